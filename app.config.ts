@@ -1,0 +1,57 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// The runtime settings table ships inside the bundle; a missing file stays missing at run time.
+// Absent values are left undefined: the config serialiser would turn null into an empty object.
+function readEnvAsset(): string | undefined {
+  const file = process.env.VELORIN_ENV_FILE ?? path.join(__dirname, 'assets', '.env');
+  return fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : undefined;
+}
+
+// Deployment settings of the Firebase project; without an API key the app runs on its local backend.
+function firebaseOptions() {
+  const env = process.env;
+  if (!env.FIREBASE_API_KEY) return undefined;
+  return {
+    apiKey: env.FIREBASE_API_KEY,
+    appId: env.FIREBASE_APP_ID ?? '',
+    messagingSenderId: env.FIREBASE_MESSAGING_SENDER_ID ?? '',
+    projectId: env.FIREBASE_PROJECT_ID ?? '',
+    storageBucket: env.FIREBASE_STORAGE_BUCKET ?? '',
+  };
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Velorin',
+  slug: 'velorin',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/logo.png',
+  userInterfaceStyle: 'dark',
+  backgroundColor: '#050A15',
+  android: {
+    package: 'com.velorin.app',
+    adaptiveIcon: { foregroundImage: './assets/logo.png', backgroundColor: '#050A15' },
+    permissions: ['WAKE_LOCK', 'FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_MEDIA_PLAYBACK'],
+  },
+  web: { name: 'Velorin', bundler: 'metro', output: 'single', backgroundColor: '#050A15' },
+  plugins: [
+    'expo-font',
+    'expo-asset',
+    'expo-sharing',
+    '@react-native-google-signin/google-signin',
+    './plugins/with_arm64',
+    [
+      './plugins/with_media_notification',
+      { icon: './assets/notification_icon.png', channelName: 'Riproduzione Audio' },
+    ],
+  ],
+  extra: {
+    envAsset: readEnvAsset(),
+    firebase: firebaseOptions(),
+    firebaseAuthDomain: process.env.FIREBASE_AUTH_DOMAIN,
+    googleWebClientId: process.env.GOOGLE_WEB_CLIENT_ID,
+  },
+});

@@ -1,0 +1,24 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const e2eSkipped = process.env.E2E_SKIP === '1';
+/** `describe` for browser journeys: skipped (with one line from the global setup) without Chromium. */
+export const journey = e2eSkipped ? describe.skip : describe;
+
+export function baseUrl(): string {
+  return process.env.E2E_BASE_URL ?? '';
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.E2E_CHROMIUM,
+    args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking'],
+  });
+}
+
+/** A phone-sized page of the app in its own context (own storage, own private files). */
+export async function openApp(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  await page.goto(baseUrl());
+  return { context, page };
+}

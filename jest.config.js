@@ -1,0 +1,40 @@
+// Logic tests run once (native project); component tests (.tsx) run on both platforms.
+const ignored = ['/node_modules/', '/e2e/', '/dist/', '/.e2e-build/'];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'native',
+      preset: 'jest-expo/android',
+      moduleNameMapper: { '^react-native-track-player$': '<rootDir>/test/track_player_fake.ts' },
+      setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+      testPathIgnorePatterns: [...ignored, '\\.web\\.test\\.tsx?$'],
+    },
+    {
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+      testMatch: ['**/*.test.tsx', '**/*.web.test.ts'],
+      testPathIgnorePatterns: [...ignored, '\\.native\\.test\\.tsx?$'],
+    },
+    {
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+      // Node runs modern syntax as it is; functions passed to page.evaluate must stay helper-free.
+      transform: {
+        '^.+\\.[jt]s$': [
+          'babel-jest',
+          {
+            babelrc: false,
+            configFile: false,
+            presets: ['@babel/preset-typescript'],
+            plugins: ['@babel/plugin-transform-modules-commonjs'],
+          },
+        ],
+      },
+      globalSetup: '<rootDir>/e2e/global_setup.ts',
+      globalTeardown: '<rootDir>/e2e/global_teardown.ts',
+    },
+  ],
+};

@@ -1,0 +1,24 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+import type { Backend } from './backend';
+
+/** Everything the screens reach outside the app, built once at start-up and handed down. */
+export type Services = Backend;
+
+const ServicesContext = createContext<Services | null>(null);
+
+export function ServicesProvider({
+  services,
+  children,
+}: {
+  services: Services;
+  children: ReactNode;
+}) {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+}
+
+export function useServices(): Services {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useServices must be used inside ServicesProvider');
+  return services;
+}

@@ -1,0 +1,23 @@
+import { initBackend } from './backend';
+import { deploymentSettings } from './deployment';
+import { loadSettings } from './settings';
+import type { StartUpSteps } from './splash_state';
+import {
+  globalAudioHandler,
+  initAudioService,
+  setAudioServiceOutcome,
+} from '../generator/audio_service';
+
+/** The real start-up: the bundled .env asset, the backend, the audio service and real time. */
+export function realStartUpSteps(): StartUpSteps {
+  const settings = deploymentSettings();
+  return {
+    loadSettings: async () => loadSettings(settings.envAsset),
+    initBackend: () => initBackend(settings.firebase, settings.firebaseAuthDomain),
+    hasAudioHandler: () => globalAudioHandler !== null,
+    initAudioService: () => initAudioService(),
+    storeAudioOutcome: setAudioServiceOutcome,
+    nowMicros: () => Math.round(performance.now() * 1000),
+    wait: (micros) => new Promise((resolve) => setTimeout(resolve, micros / 1000)),
+  };
+}

@@ -1,0 +1,51 @@
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { Backend } from './backend';
+import { fontAssets } from './fonts';
+import { PageTransition } from './page_transition';
+import { ServicesProvider } from './services';
+import { SplashScreen } from './splash_screen';
+import { realStartUpSteps } from './start_up_steps';
+import { appTheme, palette } from './theme';
+import { AuthGate } from '../auth/auth_gate';
+import type { StartUpSteps } from './splash_state';
+
+interface Props {
+  /** Start-up steps; the real ones unless a test passes its own. */
+  steps?: StartUpSteps;
+}
+
+/** The root: the theme, then the splash until start-up hands off to the sign-in gate. */
+export function VelorinApp({ steps }: Props) {
+  const [fontsLoaded] = useFonts(fontAssets);
+  const [startUpSteps] = useState(() => steps ?? realStartUpSteps());
+  const [backend, setBackend] = useState<Backend | null>(null);
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={appTheme}>
+        <StatusBar style="light" />
+        <View style={styles.root}>
+          {!fontsLoaded ? null : backend === null ? (
+            <SplashScreen steps={startUpSteps} onHandOff={setBackend} />
+          ) : (
+            <ServicesProvider services={backend}>
+              <PageTransition>
+                <AuthGate />
+              </PageTransition>
+            </ServicesProvider>
+          )}
+        </View>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.background },
+});

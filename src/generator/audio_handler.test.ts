@@ -1,0 +1,174 @@
+import type { AudioEngine, MediaControls, MediaItem, PlayerEvent } from './audio_engine';
+import { AudioPlayerHandler } from './audio_handler';
+import { initAudioService } from './audio_service';
+import { debugLines } from '../ui/debug_log';
+
+/** A scripted player: records what the handler asks of it and lets the test emit events. */
+class ScriptedEngine implements AudioEngine {
+  playing = false;
+  speed = 1;
+  playlist: string[] = [];
+  calls: string[] = [];
+  controls: MediaControls | null = null;
+  private events: ((event: PlayerEvent) => void)[] = [];
+  private errors: ((error: unknown) => void)[] = [];
+  private indexes: ((index: number | null) => void)[] = [];
+
+  onEvent(listener: (event: PlayerEvent) => void, onError: (error: unknown) => void) {
+    this.events.push(listener);
+    this.errors.push(onError);
+    return () => {};
+  }
+  onCurrentIndex(listener: (index: number | null) => void) {
+    this.indexes.push(listener);
+    return () => {};
+  }
+  setPlaylistSource = jest.fn(async () => {});
+  async appendToPlaylist(path: string, _item: MediaItem) {
+    this.playlist.push(path);
+  }
+  async clearPlaylist() {
+    this.calls.push('clearPlaylist');
+    this.playlist = [];
+  }
+  async play() {
+    this.playing = true;
+  }
+  async pause() {
+    this.playing = false;
+  }
+  async stop() {
+    this.calls.push('stop');
+    this.playing = false;
+  }
+  async seek(position: number, index?: number) {
+    this.calls.push(`seek ${position} ${index}`);
+  }
+  async skipToNext() {}
+  async skipToPrevious() {}
+  connectMediaSession(controls: MediaControls) {
+    this.controls = controls;
+  }
+  showPlaybackState() {}
+
+  emit(event: Partial<PlayerEvent> = {}) {
+    const full = {
+      processingState: 'ready',
+      updatePosition: 0,
+      bufferedPosition: 0,
+      currentIndex: 0,
+      ...event,
+    } as const;
+    this.events.forEach((listener) => listener(full));
+  }
+  emitIndex(index: number | null) {
+    this.indexes.forEach((listener) => listener(index));
+  }
+  emitError(error: unknown) {
+    this.errors.forEach((listener) => listener(error));
+  }
+}
+
+function makeHandler() {
+  const engine = new ScriptedEngine();
+  return { engine, handler: new AudioPlayerHandler(engine) };
+}
+
+test.each([
+  [true, ['skipToPrevious', 'pause', 'skipToNext', 'stop'], ['Previous', 'Pause', 'Next', 'Stop']],
+  [false, ['skipToPrevious', 'play', 'skipToNext', 'stop'], ['Previous', 'Play', 'Next', 'Stop']],
+])('playing=%p publishes the notification controls in order', (playing, actions, labels) => {
+  const { engine, handler } = makeHandler();
+  engine.playing = playing;
+  engine.emit({ processingState: 'buffering', currentIndex: 2, updatePosition: 1.5 });
+  const state = handler.playbackState.value;
+  expect(state.controls.map((c) => c.action)).toEqual(actions);
+  expect(state.controls.map((c) => c.label)).toEqual(labels);
+  expect(state.systemActions).toEqual(['seek', 'skipToNext', 'skipToPrevious']);
+  expect(state.androidCompactActionIndices).toEqual([0, 1, 2]);
+  expect(state).toMatchObject({
+    playing,
+    processingState: 'buffering',
+    queueIndex: 2,
+    updatePosition: 1.5,
+  });
+});
+
+test('addTrack appends the file to playlist and queue with its media item', async () => {
+  const { engine, handler } = makeHandler();
+  await handler.addTrack('/support/velorin_tone_0.wav');
+  expect(engine.playlist).toEqual(['/support/velorin_tone_0.wav']);
+  expect(handler.queue.value).toEqual([
+    {
+      id: '/support/velorin_tone_0.wav',
+      title: 'Frequenza',
+      artist: 'Velorin',
+      artUri: 'asset:///assets/logo.png',
+      playable: true,
+    },
+  ]);
+});
+
+test.each([-1, 2])('skipToQueueItem(%p) outside a queue of two does nothing', async (index) => {
+  const { engine, handler } = makeHandler();
+  await handler.addTrack('/a.wav');
+  await handler.addTrack('/b.wav');
+  await handler.skipToQueueItem(index);
+  expect(engine.calls).toEqual([]);
+  await handler.skipToQueueItem(1);
+  expect(engine.calls).toEqual(['seek 0 1']);
+});
+
+test('stop empties queue and playlist and publishes idle', async () => {
+  const { engine, handler } = makeHandler();
+  await handler.addTrack('/a.wav');
+  engine.emit({ processingState: 'ready' });
+  await handler.stop();
+  expect(engine.calls).toEqual(['stop', 'clearPlaylist']);
+  expect(engine.playlist).toEqual([]);
+  expect(handler.queue.value).toEqual([]);
+  expect(handler.playbackState.value.processingState).toBe('idle');
+});
+
+test('the current item follows valid indexes only', async () => {
+  const { engine, handler } = makeHandler();
+  engine.emitIndex(0);
+  expect(handler.mediaItem.value).toBeNull();
+  await handler.addTrack('/a.wav');
+  await handler.addTrack('/b.wav');
+  engine.emitIndex(1);
+  expect(handler.mediaItem.value?.id).toBe('/b.wav');
+  engine.emitIndex(null);
+  engine.emitIndex(5);
+  expect(handler.mediaItem.value?.id).toBe('/b.wav');
+  await handler.clearQueue();
+  engine.emitIndex(0);
+  expect(handler.mediaItem.value?.id).toBe('/b.wav');
+});
+
+test('notification buttons reach the handler, stream errors reach the debug log', async () => {
+  const { engine, handler } = makeHandler();
+  await handler.addTrack('/a.wav');
+  await engine.controls?.stop();
+  expect(handler.queue.value).toEqual([]);
+  engine.emitError(new Error('decoder lost'));
+  expect(debugLines()).toEqual(['A stream error occurred: Error: decoder lost']);
+});
+
+test('a failing playlist source is logged and the handler stays usable', async () => {
+  const engine = new ScriptedEngine();
+  engine.setPlaylistSource.mockRejectedValueOnce(new Error('no source'));
+  const handler = new AudioPlayerHandler(engine);
+  await Promise.resolve();
+  expect(debugLines()).toEqual(['Error setting audio source: Error: no source']);
+  await handler.addTrack('/a.wav');
+  expect(handler.queue.value).toHaveLength(1);
+});
+
+test('initAudioService passes its error to the caller', async () => {
+  await expect(
+    initAudioService(async () => {
+      throw new Error('media service unavailable');
+    }),
+  ).rejects.toThrow('media service unavailable');
+});

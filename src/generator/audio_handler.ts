@@ -1,0 +1,142 @@
+import type { AudioEngine, MediaItem, PlayerEvent, ProcessingState } from './audio_engine';
+import { ValueStream } from './value_stream';
+import { logError } from '../ui/debug_log';
+
+export type MediaAction = 'skipToPrevious' | 'play' | 'pause' | 'skipToNext' | 'stop' | 'seek';
+
+export interface MediaControl {
+  action: MediaAction;
+  label: string;
+}
+
+export interface PlaybackState {
+  controls: MediaControl[];
+  systemActions: MediaAction[];
+  androidCompactActionIndices: number[];
+  processingState: ProcessingState;
+  playing: boolean;
+  updatePosition: number;
+  bufferedPosition: number;
+  speed: number;
+  queueIndex: number | null;
+}
+
+const initialPlaybackState: PlaybackState = {
+  controls: [],
+  systemActions: [],
+  androidCompactActionIndices: [],
+  processingState: 'idle',
+  playing: false,
+  updatePosition: 0,
+  bufferedPosition: 0,
+  speed: 1,
+  queueIndex: null,
+};
+
+export const LOGO_ART_URI = 'asset:///assets/logo.png';
+
+/** Joins one audio player, whose source is a playlist of tone files, to the media session. */
+export class AudioPlayerHandler {
+  readonly playbackState = new ValueStream<PlaybackState>(initialPlaybackState);
+  readonly queue = new ValueStream<MediaItem[]>([]);
+  readonly mediaItem = new ValueStream<MediaItem | null>(null);
+
+  constructor(private readonly engine: AudioEngine) {
+    engine.onEvent(
+      (event) => this.publish(this._transformEvent(event)),
+      () => {},
+    );
+    engine.onCurrentIndex((index) => {
+      const items = this.queue.value;
+      if (index !== null && items.length > 0 && index < items.length) {
+        this.mediaItem.add(items[index]);
+      }
+    });
+    engine.onEvent(
+      () => {},
+      (error) => logError('A stream error occurred: ', error),
+    );
+    engine.setPlaylistSource().catch((error) => logError('Error setting audio source: ', error));
+    engine.connectMediaSession({
+      play: () => this.play(),
+      pause: () => this.pause(),
+      stop: () => this.stop(),
+      seek: (position) => this.seek(position),
+      skipToNext: () => this.skipToNext(),
+      skipToPrevious: () => this.skipToPrevious(),
+    });
+  }
+
+  _transformEvent(event: PlayerEvent): PlaybackState {
+    const playing = this.engine.playing;
+    return {
+      controls: [
+        { action: 'skipToPrevious', label: 'Previous' },
+        playing ? { action: 'pause', label: 'Pause' } : { action: 'play', label: 'Play' },
+        { action: 'skipToNext', label: 'Next' },
+        { action: 'stop', label: 'Stop' },
+      ],
+      systemActions: ['seek', 'skipToNext', 'skipToPrevious'],
+      androidCompactActionIndices: [0, 1, 2],
+      processingState: event.processingState,
+      playing,
+      updatePosition: event.updatePosition,
+      bufferedPosition: event.bufferedPosition,
+      speed: this.engine.speed,
+      queueIndex: event.currentIndex,
+    };
+  }
+
+  async addTrack(path: string): Promise<void> {
+    const item: MediaItem = {
+      id: path,
+      title: 'Frequenza',
+      artist: 'Velorin',
+      artUri: LOGO_ART_URI,
+      playable: true,
+    };
+    await this.engine.appendToPlaylist(path, item);
+    this.queue.add([...this.queue.value, item]);
+  }
+
+  play(): void {
+    this.engine.play().catch((error) => logError('Errore di riproduzione: ', error));
+  }
+
+  pause(): void {
+    this.engine.pause().catch((error) => logError('Errore di riproduzione: ', error));
+  }
+
+  async stop(): Promise<void> {
+    await this.engine.stop();
+    await this.clearQueue();
+    this.publish({ ...this.playbackState.value, processingState: 'idle' });
+  }
+
+  seek(positionSeconds: number): Promise<void> {
+    return this.engine.seek(positionSeconds);
+  }
+
+  skipToNext(): Promise<void> {
+    return this.engine.skipToNext();
+  }
+
+  skipToPrevious(): Promise<void> {
+    return this.engine.skipToPrevious();
+  }
+
+  async skipToQueueItem(index: number): Promise<void> {
+    if (index < 0 || index >= this.queue.value.length) return;
+    await this.engine.seek(0, index);
+  }
+
+  async clearQueue(): Promise<void> {
+    await this.engine.clearPlaylist();
+    this.queue.add([]);
+  }
+
+  private publish(state: PlaybackState): void {
+    this.playbackState.add(state);
+    this.engine.showPlaybackState({ playing: state.playing, queueIndex: state.queueIndex });
+  }
+}

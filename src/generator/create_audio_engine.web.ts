@@ -1,0 +1,248 @@
+// Web audio engine; the Android one is create_audio_engine.native.ts.
+import { Asset } from 'expo-asset';
+
+import type {
+  AudioEngine,
+  MediaControls,
+  MediaItem,
+  PlaybackControlsState,
+  PlayerEvent,
+  ProcessingState,
+} from './audio_engine';
+import { resolvePlayableUri } from './playable_uri';
+
+interface Entry {
+  uri: string;
+  item: MediaItem;
+  release: () => void;
+}
+
+/**
+ * A playlist over two HTMLAudioElements: while one plays, the other already holds the next file,
+ * so the next tone starts on the same event loop turn that the previous one ends.
+ */
+class WebAudioEngine implements AudioEngine {
+  playing = false;
+  readonly speed = 1;
+  private processingState: ProcessingState = 'idle';
+  private currentIndex: number | null = null;
+  private playlist: Entry[] = [];
+  private elements = [new Audio(), new Audio()];
+  private active = 0;
+  private readonly eventListeners = new Set<(event: PlayerEvent) => void>();
+  private readonly errorListeners = new Set<(error: unknown) => void>();
+  private readonly indexListeners = new Set<(index: number | null) => void>();
+  private artworkUri: string | null = null;
+  private metadataIndex: number | null = null;
+
+  constructor() {
+    for (const element of this.elements) {
+      element.preload = 'auto';
+      element.addEventListener('ended', () => element === this.current && this.advance());
+      element.addEventListener(
+        'waiting',
+        () => element === this.current && this.setState('buffering'),
+      );
+      element.addEventListener('playing', () => element === this.current && this.setState('ready'));
+      element.addEventListener('error', () => {
+        if (element !== this.current || !element.src) return;
+        for (const listener of this.errorListeners)
+          listener(element.error ?? new Error('audio error'));
+      });
+    }
+    try {
+      this.artworkUri = Asset.fromModule(require('../../assets/logo.png')).uri;
+    } catch {
+      this.artworkUri = null;
+    }
+  }
+
+  private get current(): HTMLAudioElement {
+    return this.elements[this.active];
+  }
+
+  private get spare(): HTMLAudioElement {
+    return this.elements[1 - this.active];
+  }
+
+  onEvent(listener: (event: PlayerEvent) => void, onError: (error: unknown) => void) {
+    this.eventListeners.add(listener);
+    this.errorListeners.add(onError);
+    return () => {
+      this.eventListeners.delete(listener);
+      this.errorListeners.delete(onError);
+    };
+  }
+
+  onCurrentIndex(listener: (index: number | null) => void) {
+    this.indexListeners.add(listener);
+    return () => {
+      this.indexListeners.delete(listener);
+    };
+  }
+
+  async setPlaylistSource(): Promise<void> {
+    this.emit();
+  }
+
+  async appendToPlaylist(path: string, item: MediaItem): Promise<void> {
+    const { uri, release } = await resolvePlayableUri(path);
+    this.playlist.push({ uri, item, release });
+    if (this.currentIndex === null) {
+      this.load(0);
+    } else if (this.playlist.length - 1 === this.currentIndex + 1) {
+      this.preload(this.currentIndex + 1);
+    }
+  }
+
+  async clearPlaylist(): Promise<void> {
+    for (const element of this.elements) {
+      element.pause();
+      element.removeAttribute('src');
+      element.load();
+    }
+    for (const entry of this.playlist) entry.release();
+    this.playlist = [];
+    this.setIndex(null);
+    this.processingState = 'idle';
+    this.emit();
+  }
+
+  async play(): Promise<void> {
+    if (this.currentIndex === null) return;
+    this.playing = true;
+    if (this.processingState === 'completed') this.load(0);
+    this.emit();
+    await this.current.play();
+  }
+
+  async pause(): Promise<void> {
+    this.playing = false;
+    this.current.pause();
+    this.emit();
+  }
+
+  async stop(): Promise<void> {
+    this.playing = false;
+    this.current.pause();
+    this.processingState = 'idle';
+    this.emit();
+  }
+
+  async seek(positionSeconds: number, index?: number): Promise<void> {
+    if (index !== undefined && index !== this.currentIndex) this.load(index);
+    this.current.currentTime = positionSeconds;
+    this.emit();
+    if (this.playing) await this.current.play();
+  }
+
+  async skipToNext(): Promise<void> {
+    if (this.currentIndex !== null && this.currentIndex + 1 < this.playlist.length) {
+      await this.seek(0, this.currentIndex + 1);
+    }
+  }
+
+  async skipToPrevious(): Promise<void> {
+    if (this.currentIndex !== null && this.currentIndex > 0)
+      await this.seek(0, this.currentIndex - 1);
+  }
+
+  connectMediaSession(controls: MediaControls): void {
+    const session = typeof navigator !== 'undefined' ? navigator.mediaSession : undefined;
+    if (!session) return;
+    const handlers: [MediaSessionAction, MediaSessionActionHandler][] = [
+      ['play', () => controls.play()],
+      ['pause', () => controls.pause()],
+      ['stop', () => void controls.stop()],
+      ['previoustrack', () => void controls.skipToPrevious()],
+      ['nexttrack', () => void controls.skipToNext()],
+      ['seekto', (details) => void controls.seek(details.seekTime ?? 0)],
+    ];
+    for (const [action, handler] of handlers) {
+      try {
+        session.setActionHandler(action, handler);
+      } catch {
+        // Browsers without an action simply do not offer its button.
+      }
+    }
+  }
+
+  showPlaybackState(state: PlaybackControlsState): void {
+    const session = typeof navigator !== 'undefined' ? navigator.mediaSession : undefined;
+    if (!session || typeof MediaMetadata === 'undefined') return;
+    session.playbackState = state.playing ? 'playing' : 'paused';
+    const entry = state.queueIndex === null ? undefined : this.playlist[state.queueIndex];
+    if (entry && this.metadataIndex !== state.queueIndex) {
+      this.metadataIndex = state.queueIndex;
+      session.metadata = new MediaMetadata({
+        title: entry.item.title,
+        artist: entry.item.artist,
+        artwork: this.artworkUri
+          ? [{ src: this.artworkUri, sizes: '512x512', type: 'image/png' }]
+          : [],
+      });
+    }
+  }
+
+  private load(index: number): void {
+    const entry = this.playlist[index];
+    if (!entry) return;
+    if (this.spare.getAttribute('src') === entry.uri) {
+      this.current.pause();
+      this.active = 1 - this.active;
+    } else {
+      this.current.src = entry.uri;
+      this.current.load();
+    }
+    this.current.currentTime = 0;
+    this.setIndex(index);
+    this.processingState = 'loading';
+    this.preload(index + 1);
+    this.emit();
+  }
+
+  private preload(index: number): void {
+    const entry = this.playlist[index];
+    if (!entry || this.spare.getAttribute('src') === entry.uri) return;
+    this.spare.src = entry.uri;
+    this.spare.load();
+  }
+
+  private advance(): void {
+    const next = (this.currentIndex ?? -1) + 1;
+    if (next >= this.playlist.length) {
+      this.setState('completed');
+      return;
+    }
+    this.load(next);
+    if (this.playing) void this.current.play();
+  }
+
+  private setIndex(index: number | null): void {
+    this.currentIndex = index;
+    for (const listener of this.indexListeners) listener(index);
+  }
+
+  private setState(state: ProcessingState): void {
+    this.processingState = state;
+    this.emit();
+  }
+
+  private emit(): void {
+    const element = this.current;
+    const buffered =
+      element.buffered.length > 0 ? element.buffered.end(element.buffered.length - 1) : 0;
+    const event: PlayerEvent = {
+      processingState: this.processingState,
+      updatePosition: element.currentTime || 0,
+      bufferedPosition: buffered,
+      currentIndex: this.currentIndex,
+    };
+    for (const listener of this.eventListeners) listener(event);
+  }
+}
+
+export async function createAudioEngine(): Promise<AudioEngine> {
+  if (typeof Audio === 'undefined') throw new Error('Questo browser non può riprodurre audio');
+  return new WebAudioEngine();
+}

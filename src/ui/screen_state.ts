@@ -1,0 +1,34 @@
+/**
+ * Base of the screens' state objects: plain fields, setState-style updates that notify the view,
+ * and a mounted flag that every asynchronous step checks before touching the screen.
+ */
+export abstract class ScreenState {
+  mounted = false;
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly getSnapshot = (): number => this.version;
+
+  mount(): void {
+    this.mounted = true;
+  }
+
+  dispose(): void {
+    this.mounted = false;
+  }
+
+  /** Applies an update and redraws the view, only while the screen is shown. */
+  protected setState(update: () => void = () => {}): void {
+    update();
+    if (!this.mounted) return;
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
