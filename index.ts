@@ -1,9 +1,9 @@
 import { registerRootComponent } from 'expo';
 
+import { installE2eHooks } from './src/app/e2e_hooks';
 import { VelorinApp } from './src/app/velorin_app';
 import { registerPlaybackService } from './src/generator/register_playback_service';
 
-if (process.env.EXPO_PUBLIC_E2E === '1') require('./src/app/e2e_hooks');
-
+installE2eHooks();
 registerPlaybackService();
 registerRootComponent(VelorinApp);

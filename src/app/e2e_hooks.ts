@@ -1,6 +1,9 @@
-// Loaded only by builds made for the browser journeys: lets them reach the playback handler.
 import * as audioService from '../generator/audio_service';
 
-Object.assign(globalThis, {
-  __velorinE2E: { audioHandler: () => audioService.globalAudioHandler },
-});
+/** Builds made for the browser journeys let them reach the playback handler; others do nothing. */
+export function installE2eHooks(): void {
+  if (process.env.EXPO_PUBLIC_E2E !== '1') return;
+  Object.assign(globalThis, {
+    __velorinE2E: { audioHandler: () => audioService.globalAudioHandler },
+  });
+}
