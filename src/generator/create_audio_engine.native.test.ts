@@ -1,0 +1,69 @@
+import { createAudioEngine, playbackService } from './create_audio_engine';
+import type { PlayerEvent } from './audio_engine';
+import { audioServiceConfig } from './audio_service';
+import { calls, emit, Event, State } from '../../test/track_player_fake';
+
+async function engineWithEvents() {
+  const engine = await createAudioEngine(audioServiceConfig);
+  const events: PlayerEvent[] = [];
+  engine.onEvent(
+    (event) => events.push(event),
+    () => {},
+  );
+  return { engine, events };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+test('the media service is set up with the notification controls and 10 s jumps', async () => {
+  await createAudioEngine(audioServiceConfig);
+  const options = calls.find(([name]) => name === 'updateOptions')?.[1] as Record<string, unknown>;
+  expect(options).toMatchObject({ forwardJumpInterval: 10, backwardJumpInterval: 10 });
+  expect(options.notificationCapabilities).toHaveLength(5);
+});
+
+test.each([
+  [State.Loading, 'loading'],
+  [State.Buffering, 'buffering'],
+  [State.Playing, 'ready'],
+  [State.Paused, 'ready'],
+  [State.Ended, 'completed'],
+  [State.None, 'idle'],
+])('player state %p is published as %p', async (state, processingState) => {
+  const { events } = await engineWithEvents();
+  emit(Event.PlaybackState, { state });
+  await settle();
+  expect(events[events.length - 1].processingState).toBe(processingState);
+});
+
+test('files are queued as file URIs and notification buttons reach the handler', async () => {
+  const { engine } = await engineWithEvents();
+  const controls = {
+    play: jest.fn(),
+    pause: jest.fn(),
+    stop: jest.fn(),
+    seek: jest.fn(),
+    skipToNext: jest.fn(),
+    skipToPrevious: jest.fn(),
+  };
+  engine.connectMediaSession(controls);
+  await playbackService();
+  await engine.appendToPlaylist('/data/support/velorin_tone_0.wav', {
+    id: '/data/support/velorin_tone_0.wav',
+    title: 'Frequenza',
+    artist: 'Velorin',
+    artUri: 'asset:///assets/logo.png',
+    playable: true,
+  });
+  expect(calls.find(([name]) => name === 'add')?.[1]).toMatchObject({
+    url: 'file:///data/support/velorin_tone_0.wav',
+    title: 'Frequenza',
+    artist: 'Velorin',
+  });
+  emit(Event.RemotePause);
+  emit(Event.RemoteStop);
+  emit(Event.RemoteSeek, { position: 12 });
+  expect(controls.pause).toHaveBeenCalled();
+  expect(controls.stop).toHaveBeenCalled();
+  expect(controls.seek).toHaveBeenCalledWith(12);
+});
