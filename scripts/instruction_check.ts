@@ -1,0 +1,27 @@
+// npm run instruction:check [-- --print | --strict] [--dir <folder of the data files>]
+// Reports the assembled instruction's structure, or with --print writes the text itself, byte for byte.
+// --strict also fails on figures still short of their targets.
+import { checkInstruction, failed, formatReport } from '../src/consultation/instruction_check';
+import { readInstructionFromDisk } from '../src/consultation/system_instruction_fs';
+
+async function main(args: readonly string[]): Promise<number> {
+  const dir = args.includes('--dir') ? args[args.indexOf('--dir') + 1] : undefined;
+  const { text, missing } = await readInstructionFromDisk(dir);
+  if (args.includes('--print')) {
+    process.stdout.write(Buffer.from(text, 'utf8'));
+    return 0;
+  }
+  const report = checkInstruction(text);
+  process.stdout.write(formatReport(report, missing));
+  return failed(report, args.includes('--strict')) ? 1 : 0;
+}
+
+main(process.argv.slice(2)).then(
+  (code) => {
+    process.exitCode = code;
+  },
+  (error: unknown) => {
+    console.error(error);
+    process.exitCode = 2;
+  },
+);
