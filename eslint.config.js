@@ -11,7 +11,8 @@ const pureModules = [
   'src/generator/frequency_display.ts',
   'src/consultation/prefill.ts',
   'src/consultation/saved_text.ts',
-  'src/consultation/instruction_assembly.ts',
+  'src/consultation/system_instruction.ts',
+  'src/consultation/instruction_check*.ts',
   'src/archive/chat_import.ts',
   'src/archive/archive_date.ts',
 ];
