@@ -21,6 +21,8 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   { ignores: ['dist/*', '.e2e-build/*', '.tmp/*', 'node_modules/*', 'android/*', '**/*.json'] },
+  // Metro bundles images, fonts and text assets through require().
+  { rules: { '@typescript-eslint/no-require-imports': 'off' } },
   {
     files: pureModules,
     rules: {
