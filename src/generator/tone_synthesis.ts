@@ -19,7 +19,8 @@ export interface ToneRequest {
  * the worklet runtime on Android can run it (hence the directive). Every sample is computed with
  * exactly the double-precision operations, in the order, that define the tone; the speed comes from
  * doing the set-up once, splitting the tone into runs of constant envelope state and skipping work
- * whose result is known to be exactly 0 or a factor of exactly 1.
+ * whose result is known exactly: the silence of a burst, factors of exactly 1, and the plain
+ * square's level between its jumps.
  */
 export function _generateSingleToneIsolate(request: ToneRequest): Uint8Array {
   'worklet';
@@ -31,6 +32,9 @@ export function _generateSingleToneIsolate(request: ToneRequest): Uint8Array {
   const CARRIER_RATE = 942.4777960769379;
   const TREMOLO_RATE = 10.166407384630519;
   const FULL_SCALE = 32767;
+  // Held locally: Hermes looks a global up on every use.
+  const sin = Math.sin;
+  const exp = Math.exp;
   // Samples rendered per block where a source goes through the scratch buffer.
   const BLOCK = 2048;
 
@@ -233,10 +237,10 @@ export function _generateSingleToneIsolate(request: ToneRequest): Uint8Array {
    * every sample between them does too. So a binary search over that window finds the end exactly.
    */
   function burstRunEnd(first: number, state: number, limit: number): number {
-    const window = Math.floor(Math.abs(period) * SAMPLE_RATE) - 2;
+    const span = Math.floor(Math.abs(period) * SAMPLE_RATE) - 2;
     const from = remainder(first);
     let low = first;
-    let high = Math.min(limit - 1, first + Math.max(window, 0));
+    let high = Math.min(limit - 1, first + Math.max(span, 0));
     while (low < high) {
       const middle = Math.ceil((low + high) / 2);
       const m = remainder(middle);
@@ -257,12 +261,30 @@ export function _generateSingleToneIsolate(request: ToneRequest): Uint8Array {
     for (let k = 0; k < partialCount; k++) {
       const step = steps[k];
       let p = phases[k];
-      for (let j = 0; j < count; j++) {
-        p += step;
-        if (p >= 1) p -= 1;
+      let left = count;
+      while (left > 0) {
+        // Well short of 1 a step cannot wrap, so a run of plain additions is the phase's own.
+        const run = Math.min(left, Math.floor((1 - p) / step) - 2);
+        const ahead = run > 0 ? unwrappedSteps(p, step, run) : 1;
+        if (ahead < 1) {
+          p = ahead;
+          left -= run;
+        } else {
+          p += step;
+          if (p >= 1) p -= 1;
+          left -= 1;
+        }
       }
       phases[k] = p;
     }
+  }
+
+  /** The phase after `count` steps none of which wraps; the caller checks the result is below 1. */
+  function unwrappedSteps(phase: number, step: number, count: number): number {
+    let p = phase;
+    // Counting down keeps this loop at its fewest instructions in Hermes.
+    for (let k = count; k > 0; k--) p += step;
+    return p;
   }
 
   /** Source values s of samples first … first + count − 1 into the scratch buffer. */
@@ -270,7 +292,7 @@ export function _generateSingleToneIsolate(request: ToneRequest): Uint8Array {
     if (freq < 20) {
       for (let j = 0; j < count; j++) {
         const t = (first + j) / SAMPLE_RATE;
-        scratch[j] = Math.sin(CARRIER_RATE * t) * (0.5 * Math.sin(angular * t) + 0.5);
+        scratch[j] = sin(CARRIER_RATE * t) * (0.5 * sin(angular * t) + 0.5);
       }
     } else if (partialCount > 0) {
       // Starting from 0 + 1 × value differs from the value itself only in the sign of a zero,
@@ -279,7 +301,7 @@ export function _generateSingleToneIsolate(request: ToneRequest): Uint8Array {
       for (let k = 0; k < partialCount; k++) addSquare(k, count);
     } else {
       for (let j = 0; j < count; j++) {
-        scratch[j] = Math.sin(angular * ((first + j) / SAMPLE_RATE));
+        scratch[j] = sin(angular * ((first + j) / SAMPLE_RATE));
       }
     }
   }
@@ -309,7 +331,8 @@ export function _generateSingleToneIsolate(request: ToneRequest): Uint8Array {
   /**
    * The plain square where every gain but G is 1, straight into the output. Away from the jumps
    * (both corrections 0) the computed value lies within 2^-52 of ±0.5, so (s × 0.8) × 32767 lies
-   * within 1e-10 of ±13106.8 and truncates to ±13106: the formula is only needed at the jumps.
+   * within 1e-10 of ±13106.8 and truncates to ±13106: the formula is only needed at the jumps, and
+   * the stretches between them are filled.
    */
   function renderPlainSquare(first: number, end: number): void {
     const step = steps[0];
@@ -317,16 +340,35 @@ export function _generateSingleToneIsolate(request: ToneRequest): Uint8Array {
     const peak = Math.trunc(0.5 * gain * FULL_SCALE);
     const samples = out;
     let p = phases[0];
-    for (let i = first; i < end; i++) {
+    let i = first;
+    while (i < end) {
       p += step;
       if (p >= 1) p -= 1;
       let q = p + 0.5;
       const secondHalf = q >= 1;
       if (secondHalf) q -= 1;
-      if (p >= step && p <= high && q >= step && q <= high) {
-        samples[i] = secondHalf ? peak : -peak;
-      } else {
+      if (!(p >= step && p <= high && q >= step && q <= high)) {
         samples[i] = squareValue(p, q, step, high) * gain * FULL_SCALE;
+        i += 1;
+        continue;
+      }
+      const level = secondHalf ? peak : -peak;
+      // Guess how many more samples stay short of the next jump, then check the last of them.
+      const limit = secondHalf ? high : 0.5 - step;
+      const run = Math.min(end - i - 1, Math.floor((limit - p) / step) - 2);
+      const r = run > 0 ? unwrappedSteps(p, step, run) : p;
+      let rq = r + 0.5;
+      const rSecondHalf = rq >= 1;
+      if (rSecondHalf) rq -= 1;
+      // The phase and its partner only grew over the run, so if both ends lie between the same two
+      // jumps, every sample in between does too.
+      if (run > 0 && r < 1 && rSecondHalf === secondHalf && r <= high && rq >= step && rq <= high) {
+        samples.fill(level, i, i + run + 1);
+        p = r;
+        i += run + 1;
+      } else {
+        samples[i] = level;
+        i += 1;
       }
     }
     phases[0] = p;
@@ -367,12 +409,12 @@ export function _generateSingleToneIsolate(request: ToneRequest): Uint8Array {
         const i = block + j;
         const t = i / SAMPLE_RATE;
         let burst = 1;
-        if (state === ATTACK) burst = 1 - Math.exp((-5 * (t % period)) / edge);
-        else if (state === RELEASE) burst = 1 - Math.exp((-5 * (onTime - (t % period))) / edge);
+        if (state === ATTACK) burst = 1 - exp((-5 * (t % period)) / edge);
+        else if (state === RELEASE) burst = 1 - exp((-5 * (onTime - (t % period))) / edge);
         let fadeGain = 1;
-        if (zone === FADE_IN) fadeGain = 1 - Math.exp((-5 * t) / fade);
-        else if (zone === FADE_OUT) fadeGain = 1 - Math.exp((-5 * (duration - t)) / fade);
-        const shimmer = tremolo ? 0.6 + 0.4 * Math.sin(TREMOLO_RATE * t) : 1;
+        if (zone === FADE_IN) fadeGain = 1 - exp((-5 * t) / fade);
+        else if (zone === FADE_OUT) fadeGain = 1 - exp((-5 * (duration - t)) / fade);
+        const shimmer = tremolo ? 0.6 + 0.4 * sin(TREMOLO_RATE * t) : 1;
         out[i] = scratch[j] * burst * fadeGain * shimmer * gain * FULL_SCALE;
       }
     }
