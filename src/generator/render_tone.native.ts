@@ -13,7 +13,7 @@ let runtime: WorkletRuntime | null = null;
  * Renders on one long-lived worklet runtime, whose queue serves the requests in order. The request
  * is copied over and the bytes are copied back once; an error thrown there rejects the promise.
  */
-export function renderTone(request: ToneRequest): Promise<Uint8Array> {
+export async function renderTone(request: ToneRequest): Promise<Uint8Array> {
   runtime ??= createWorkletRuntime({ name: 'velorin-tone' });
   return runOnRuntimeAsync(runtime, _generateSingleToneIsolate, request);
 }

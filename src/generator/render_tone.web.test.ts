@@ -8,12 +8,14 @@ import { _generateSingleToneIsolate, type ToneRequest } from './tone_synthesis';
 class ProgramWorker {
   static started: ProgramWorker[] = [];
   static transferred: Transferable[][] = [];
+  static refusal: string | null = null;
   onmessage: ((event: { data: unknown }) => void) | null = null;
   onerror: ((event: { message: string; preventDefault: () => void }) => void) | null = null;
   terminated = false;
   private readonly inbox: ((event: { data: unknown }) => void) | null;
 
   constructor(url: string) {
+    if (ProgramWorker.refusal) throw new Error(ProgramWorker.refusal);
     ProgramWorker.started.push(this);
     const scope = {
       onmessage: null as ((event: { data: unknown }) => void) | null,
@@ -93,5 +95,15 @@ describe('renderTone on the web', () => {
       same(await renderTone({ freq: 200, durationSec: 1 }), { freq: 200, durationSec: 1 }),
     ).toBe(true);
     expect(ProgramWorker.started[ProgramWorker.started.length - 1]).not.toBe(dead);
+  });
+
+  it('rejects when no worker can start, and tries again on the next request', async () => {
+    ProgramWorker.started[ProgramWorker.started.length - 1].crash('gone');
+    ProgramWorker.refusal = 'blocked by the content security policy';
+    await expect(renderTone({ freq: 440, durationSec: 1 })).rejects.toThrow('blocked');
+    ProgramWorker.refusal = null;
+    expect(
+      same(await renderTone({ freq: 300, durationSec: 1 }), { freq: 300, durationSec: 1 }),
+    ).toBe(true);
   });
 });

@@ -68,11 +68,16 @@ function startWorker(): Worker {
 
 /** Renders in one long-lived worker, which serves the requests in the order they arrive. */
 export function renderTone(request: ToneRequest): Promise<Uint8Array> {
-  worker ??= startWorker();
-  const running = worker;
-  const id = nextId++;
   return new Promise<Uint8Array>((resolve, reject) => {
+    // Inside the executor, a worker that cannot start or a request that cannot be sent rejects.
+    worker ??= startWorker();
+    const id = nextId++;
     jobs.set(id, { resolve, reject });
-    running.postMessage({ id, request });
+    try {
+      worker.postMessage({ id, request });
+    } catch (error) {
+      jobs.delete(id);
+      throw error;
+    }
   });
 }
