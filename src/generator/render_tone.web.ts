@@ -13,7 +13,7 @@ type Reply =
  * The worker's whole program. The synthesis is self-contained, so its source text (minified or not)
  * runs in the worker as it is; the bytes come back by transferring their buffer, without a copy.
  */
-export function workerSource(): string {
+function workerSource(): string {
   return [
     `const render = (${_generateSingleToneIsolate.toString()});`,
     'self.onmessage = (event) => {',
