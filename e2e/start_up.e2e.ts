@@ -18,9 +18,8 @@ journey('start-up and sound output', () => {
     await page.getByText('VELORIN', { exact: true }).waitFor();
     await page.getByText('powered by').waitFor();
     await page.getByText('Quiralt').waitFor();
-    await page
-      .getByText('VELORIN', { exact: true })
-      .waitFor({ state: 'detached', timeout: 15_000 });
+    // The login screen shows the brand word too: the splash's credit marks the hand-off.
+    await page.getByText('powered by').waitFor({ state: 'detached', timeout: 15_000 });
     expect(Date.now() - opened).toBeGreaterThanOrEqual(5000);
     await context.close();
   }, 30_000);

@@ -1,6 +1,10 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { initializeApp, type FirebaseApp } from 'firebase/app';
 
-import type { FirebaseOptions } from './deployment';
+import { deploymentSettings, type FirebaseOptions } from './deployment';
+import { createFirebaseIdentity } from '../auth/create_firebase_identity';
+import type { IdentityService } from '../auth/identity_service';
+import { LocalIdentity } from '../auth/local_identity';
 
 /**
  * The services behind identity and the archive: the Firebase project when its options are
@@ -8,13 +12,18 @@ import type { FirebaseOptions } from './deployment';
  */
 export interface Backend {
   firebaseApp: FirebaseApp | null;
+  identity: IdentityService;
 }
 
 export async function initBackend(
   firebase: FirebaseOptions | null,
   webAuthDomain: string | null,
 ): Promise<Backend> {
-  if (!firebase) return { firebaseApp: null };
+  if (!firebase) return { firebaseApp: null, identity: new LocalIdentity(AsyncStorage) };
   const options = webAuthDomain ? { ...firebase, authDomain: webAuthDomain } : firebase;
-  return { firebaseApp: initializeApp(options) };
+  const firebaseApp = initializeApp(options);
+  return {
+    firebaseApp,
+    identity: createFirebaseIdentity(firebaseApp, deploymentSettings().googleWebClientId),
+  };
 }

@@ -3,7 +3,7 @@ import { _SplashScreenState, type StartUpSteps } from './splash_state';
 import { debugLines } from '../ui/debug_log';
 import type { AudioPlayerHandler } from '../generator/audio_handler';
 
-const backend: Backend = { firebaseApp: null };
+const backend = { firebaseApp: null } as Backend;
 const handler = {} as AudioPlayerHandler;
 
 /** Start-up steps on Jest's fake clock; each service takes the given time. */

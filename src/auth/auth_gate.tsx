@@ -1,23 +1,18 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { useEffect, useState } from 'react';
 
-import { palette } from '../app/theme';
+import type { IdentityUser } from './identity_service';
+import { LoginScreen } from './login_screen';
+import { MainNavigator } from '../app/main_navigator';
+import { useServices } from '../app/services';
 
-/** Sign-in gate: follows the identity service and shows the login screen or the sections. */
+/**
+ * The root after the splash: follows the sign-in state feed and shows the login screen until a
+ * report carries a user (so also before the first report), and the sections while one does.
+ * Each switch discards the screen that was shown.
+ */
 export function AuthGate() {
-  return (
-    <View style={styles.screen}>
-      <Text style={styles.text}>Accesso in preparazione</Text>
-    </View>
-  );
+  const { identity } = useServices();
+  const [user, setUser] = useState<IdentityUser | null>(null);
+  useEffect(() => identity.onSignInStateChanged(setUser), [identity]);
+  return user ? <MainNavigator key={user.uid} /> : <LoginScreen />;
 }
-
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.background,
-  },
-  text: { color: palette.text },
-});

@@ -1,0 +1,73 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { baseUrl, journey, launchBrowser, openApp } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const SESSION_KEY = 'velorin.identity.session';
+const email = `journey-${Date.now()}@example.com`;
+const password = 'segreto-del-viaggio';
+
+const colour = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).evaluate((node) => getComputedStyle(node).color);
+
+async function expectOnAi(page: Page) {
+  const ai = page.getByRole('tab', { name: 'AI' });
+  await ai.waitFor({ timeout: 15_000 });
+  expect(await ai.getAttribute('aria-selected')).toBe('true');
+  expect(await page.getByRole('tab', { name: 'GEN' }).getAttribute('aria-selected')).toBe('false');
+  expect(await colour(page, 'AI')).toBe('rgb(255, 200, 128)');
+  expect(await colour(page, 'GEN')).toBe('rgba(209, 233, 255, 0.6)');
+}
+
+journey('sign-in on the local backend', () => {
+  test('register, stay signed in across a reload, and a wrong password elsewhere', async () => {
+    const { context, page } = await openApp(browser);
+    await page.getByPlaceholder('Email').waitFor({ timeout: 15_000 });
+    await page.getByText('Non hai un account? Registrati').click();
+    await page.getByPlaceholder('Email').fill(email);
+    await page.getByPlaceholder('Password').fill(password);
+    await page.getByText('REGISTRATI', { exact: true }).click();
+    await expectOnAi(page);
+
+    // The splash comes first, then the remembered user goes straight to the sections.
+    await page.reload();
+    await page.getByText('powered by').waitFor();
+    await page.getByText('powered by').waitFor({ state: 'detached', timeout: 15_000 });
+    await expectOnAi(page);
+    expect(await page.getByPlaceholder('Email').count()).toBe(0);
+
+    // The same device's accounts without its session: a second, signed-out context.
+    const state = await context.storageState();
+    expect(JSON.stringify(state)).not.toContain(password);
+    for (const origin of state.origins) {
+      origin.localStorage = origin.localStorage.filter(({ name }) => name !== SESSION_KEY);
+    }
+    const second = await browser.newContext({
+      viewport: { width: 412, height: 860 },
+      storageState: state,
+    });
+    const other = await second.newPage();
+    await other.goto(baseUrl());
+    await other.getByPlaceholder('Email').waitFor({ timeout: 15_000 });
+    await other.getByPlaceholder('Email').fill(email);
+    await other.getByPlaceholder('Password').fill('non-e-questa');
+    await other.getByText('ACCEDI', { exact: true }).click();
+    const bar = other.getByRole('alert');
+    await bar.waitFor();
+    expect(await bar.textContent()).toBe('Password errata.');
+    expect(await bar.evaluate((node) => getComputedStyle(node).backgroundColor)).toBe(
+      'rgb(255, 82, 82)',
+    );
+    expect(await other.getByRole('tab', { name: 'AI' }).count()).toBe(0);
+
+    await second.close();
+    await context.close();
+  }, 90_000);
+});

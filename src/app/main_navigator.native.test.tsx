@@ -1,0 +1,89 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { MainNavigator } from './main_navigator';
+import { palette } from './theme';
+import { sectionLife } from '../../test/make_section_stand_in';
+import { renderWithServices } from '../../test/render_with_services';
+
+jest.mock('../consultation/oracolo_screen', () => ({
+  OracoloScreen: require('../../test/make_section_stand_in').makeSectionStandIn('Oracolo'),
+}));
+jest.mock('../archive/archivio_screen', () => ({
+  ArchivioScreen: require('../../test/make_section_stand_in').makeSectionStandIn('Archivio'),
+}));
+jest.mock('../generator/generatore_screen', () => ({
+  GeneratoreScreen: require('../../test/make_section_stand_in').makeSectionStandIn('Generatore'),
+}));
+
+const sections = { AI: 'Oracolo', DATABASE: 'Archivio', GEN: 'Generatore' } as const;
+type Item = keyof typeof sections;
+
+const tab = (label: Item) => screen.getByRole('tab', { name: label });
+const colourOf = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style).color;
+
+function tapSection(title: string, times: number) {
+  for (let i = 0; i < times; i++) fireEvent.press(screen.getByText(new RegExp(`^${title}: `)));
+}
+
+beforeEach(() => {
+  sectionLife.length = 0;
+  renderWithServices(<MainNavigator />);
+});
+
+test('opens on "AI", highlighted, with only its section shown under the bar', () => {
+  expect(tab('AI')).toBeSelected();
+  expect(tab('DATABASE')).not.toBeSelected();
+  expect(tab('GEN')).not.toBeSelected();
+  expect(colourOf('AI')).toBe(palette.highlight);
+  expect(colourOf('DATABASE')).toBe(palette.navInactive);
+  expect(screen.getByText('Oracolo: 0')).toBeOnTheScreen();
+  expect(sectionLife).toEqual(['open Oracolo']);
+  let bar = tab('AI').parent;
+  while (bar && bar.props.role !== 'tablist') bar = bar.parent;
+  expect(StyleSheet.flatten(bar?.props.style)).toMatchObject({
+    position: 'absolute',
+    bottom: 0,
+    height: 80,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+  });
+});
+
+test.each<[Item, Item]>([
+  ['AI', 'GEN'],
+  ['AI', 'DATABASE'],
+  ['GEN', 'DATABASE'],
+])('from "%s" to "%s" and back: the section closes and comes back afresh', (from, to) => {
+  fireEvent.press(tab(from));
+  tapSection(sections[from], 2);
+  expect(screen.getByText(`${sections[from]}: 2`)).toBeOnTheScreen();
+  sectionLife.length = 0;
+
+  fireEvent.press(tab(to));
+  expect(sectionLife).toEqual([`close ${sections[from]}`, `open ${sections[to]}`]);
+  expect(tab(to)).toBeSelected();
+  expect(colourOf(to)).toBe(palette.highlight);
+  expect(colourOf(from)).toBe(palette.navInactive);
+  expect(screen.queryByText(new RegExp(`^${sections[from]}: `))).toBeNull();
+
+  fireEvent.press(tab(from));
+  expect(screen.getByText(`${sections[from]}: 0`)).toBeOnTheScreen();
+});
+
+test('a tap on the selected item changes nothing', () => {
+  tapSection('Oracolo', 3);
+  fireEvent.press(tab('AI'));
+  expect(screen.getByText('Oracolo: 3')).toBeOnTheScreen();
+  expect(sectionLife).toEqual(['open Oracolo']);
+});
+
+test('only the selected icon glows', () => {
+  const glowOf = (label: Item) => {
+    const icon = tab(label).children[0];
+    return typeof icon === 'string' ? undefined : StyleSheet.flatten(icon.props.style);
+  };
+  fireEvent.press(tab('GEN'));
+  expect(glowOf('GEN')).toMatchObject({ textShadowRadius: 8 });
+  expect(glowOf('AI')?.textShadowRadius).toBeUndefined();
+});

@@ -1,0 +1,106 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState, type ComponentProps, type ComponentType } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { typeface } from './fonts';
+import { palette, withOpacity } from './theme';
+import { ArchivioScreen } from '../archive/archivio_screen';
+import { OracoloScreen } from '../consultation/oracolo_screen';
+import { GeneratoreScreen } from '../generator/generatore_screen';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** The sections in bar order; index 0 is the first one a user sees. */
+const sections: readonly { Section: ComponentType; icon: IconName; label: string }[] = [
+  { Section: OracoloScreen, icon: 'auto-awesome', label: 'AI' },
+  { Section: ArchivioScreen, icon: 'storage', label: 'DATABASE' },
+  { Section: GeneratoreScreen, icon: 'graphic-eq', label: 'GEN' },
+];
+
+export const NAV_BAR_HEIGHT = 80;
+
+/**
+ * Home of a signed-in user: one section at a time under a floating bar. Choosing another item
+ * closes the shown section and opens the chosen one afresh; nothing of a section survives.
+ */
+export function MainNavigator() {
+  const [selected, setSelected] = useState(0);
+  const { bottom } = useSafeAreaInsets();
+  const { Section } = sections[selected];
+
+  const _buildNavItem = (index: number, icon: IconName, label: string) => {
+    const isSelected = index === selected;
+    const colour = isSelected ? palette.highlight : palette.navInactive;
+    return (
+      <Pressable
+        key={label}
+        role="tab"
+        aria-label={label}
+        aria-selected={isSelected}
+        onPress={() => setSelected(index)}
+        style={styles.item}
+      >
+        <MaterialIcons
+          name={icon}
+          size={24}
+          color={colour}
+          style={isSelected ? styles.glow : undefined}
+        />
+        <Text style={[styles.label, { color: colour }]}>{label}</Text>
+      </Pressable>
+    );
+  };
+
+  return (
+    <View style={styles.root}>
+      {/* Keyed by index: a switch unmounts the old section and mounts a new one. */}
+      <View style={StyleSheet.absoluteFill}>
+        <Section key={selected} />
+      </View>
+      <View
+        role="tablist"
+        style={[styles.bar, { height: NAV_BAR_HEIGHT + bottom, paddingBottom: bottom }]}
+      >
+        <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+          <Svg width="100%" height="100%">
+            <LinearGradient id="navGlow" x1="0" y1="1" x2="0" y2="0">
+              <Stop offset={0} stopColor={palette.accent} stopOpacity={0.1} />
+              <Stop offset={1} stopColor={palette.accent} stopOpacity={0} />
+            </LinearGradient>
+            <Rect x="0" y="0" width="100%" height="100%" fill="url(#navGlow)" />
+          </Svg>
+        </View>
+        {sections.map(({ icon, label }, index) => _buildNavItem(index, icon, label))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.background },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    overflow: 'hidden',
+    // The tint over what shows through (#050A15 at 50 %) under the bar's own #050A15 at 90 %.
+    backgroundColor: withOpacity(palette.background, 1 - 0.5 * 0.1),
+    boxShadow: '0 -4px 20px rgba(0, 0, 0, 0.5)',
+  },
+  item: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  glow: {
+    textShadowColor: withOpacity(palette.accent, 0.8),
+    textShadowRadius: 8,
+    textShadowOffset: { width: 0, height: 0 },
+  },
+  label: { ...typeface('manrope', 700), fontSize: 10, letterSpacing: 2, marginTop: 4 },
+});

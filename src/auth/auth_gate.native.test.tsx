@@ -1,0 +1,85 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { AuthGate } from './auth_gate';
+import type { IdentityService, IdentityUser, SignInStateListener } from './identity_service';
+import { makeLocalIdentity } from '../../test/make_local_identity';
+import { renderWithServices } from '../../test/render_with_services';
+
+jest.mock('../consultation/oracolo_screen', () => ({
+  OracoloScreen: require('../../test/make_section_stand_in').makeSectionStandIn('Oracolo'),
+}));
+jest.mock('../archive/archivio_screen', () => ({
+  ArchivioScreen: require('../../test/make_section_stand_in').makeSectionStandIn('Archivio'),
+}));
+jest.mock('../generator/generatore_screen', () => ({
+  GeneratoreScreen: require('../../test/make_section_stand_in').makeSectionStandIn('Generatore'),
+}));
+
+const navigatorShown = () => screen.queryByRole('tab', { name: 'AI' }) !== null;
+
+/** An identity service whose feed the test drives; its ways in are not used here. */
+function makeDrivenIdentity() {
+  const listeners = new Set<SignInStateListener>();
+  let user: IdentityUser | null = null;
+  const unused = async () => {
+    throw new Error('not used by the gate');
+  };
+  const identity: IdentityService = {
+    onSignInStateChanged: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    get currentUser() {
+      return user;
+    },
+    signInWithEmailAndPassword: unused,
+    createUserWithEmailAndPassword: unused,
+    sendPasswordResetEmail: unused,
+    signInWithGoogle: unused,
+  };
+  const report = (next: IdentityUser | null) =>
+    act(() => {
+      user = next;
+      for (const listener of listeners) listener(next);
+    });
+  return { identity, report, listeners };
+}
+
+test('the login screen shows until the first report, even for a remembered user', async () => {
+  const { identity } = await makeLocalIdentity(
+    [['ada@example.com', 'segreto1']],
+    'ada@example.com',
+  );
+  renderWithServices(<AuthGate />, { identity });
+  expect(screen.getByText('ACCEDI')).toBeOnTheScreen();
+  expect(navigatorShown()).toBe(false);
+
+  expect(await screen.findByRole('tab', { name: 'AI', selected: true })).toBeOnTheScreen();
+  expect(screen.queryByText('ACCEDI')).toBeNull();
+});
+
+test('each switch discards the screen that was shown', async () => {
+  const { identity, report, listeners } = makeDrivenIdentity();
+  const { unmount } = renderWithServices(<AuthGate />, { identity });
+  fireEvent.changeText(screen.getByPlaceholderText('Email'), 'ada@example.com');
+  fireEvent.press(screen.getByText('Non hai un account? Registrati'));
+
+  report({ uid: 'uid-ada' });
+  expect(navigatorShown()).toBe(true);
+  fireEvent.press(screen.getByRole('tab', { name: 'GEN' }));
+  fireEvent.press(screen.getByText('Generatore: 0'));
+
+  // Nobody signed in any more: a fresh login screen, in sign-in mode with empty fields.
+  report(null);
+  expect(navigatorShown()).toBe(false);
+  expect(screen.getByText('ACCEDI')).toBeOnTheScreen();
+  expect(screen.getByPlaceholderText('Email').props.value).toBe('');
+
+  // The next sign-in opens a new navigator on "AI".
+  report({ uid: 'uid-ada' });
+  expect(screen.getByRole('tab', { name: 'AI' })).toBeSelected();
+  expect(screen.getByText('Oracolo: 0')).toBeOnTheScreen();
+
+  unmount();
+  expect(listeners.size).toBe(0);
+});

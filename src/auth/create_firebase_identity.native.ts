@@ -1,0 +1,26 @@
+// Android side of create_firebase_identity.web.ts: sessions kept in AsyncStorage, Google through
+// the native Sign-In module.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { GoogleSignin } from '@react-native-google-signin/google-signin';
+import type { FirebaseApp } from 'firebase/app';
+import { initializeAuth, type Persistence, type ReactNativeAsyncStorage } from 'firebase/auth';
+
+import { FirebaseIdentity } from './firebase_identity';
+import { googleAccountSignIn } from './google_account_sign_in';
+
+// Exported by the SDK's React Native build, which its public type definitions leave out.
+declare module 'firebase/auth' {
+  export function getReactNativePersistence(storage: ReactNativeAsyncStorage): Persistence;
+}
+
+// Imported after the declaration above so the name is typed.
+// eslint-disable-next-line import/first
+import { getReactNativePersistence } from 'firebase/auth';
+
+export function createFirebaseIdentity(
+  app: FirebaseApp,
+  googleWebClientId: string | null,
+): FirebaseIdentity {
+  const auth = initializeAuth(app, { persistence: getReactNativePersistence(AsyncStorage) });
+  return new FirebaseIdentity(auth, googleAccountSignIn(GoogleSignin, googleWebClientId));
+}

@@ -1,0 +1,23 @@
+// Web side of create_firebase_identity.native.ts: the browser's own session persistence, Google by
+// Firebase's popup (which needs the web build's authDomain).
+import { FirebaseError, type FirebaseApp } from 'firebase/app';
+import { getAuth, GoogleAuthProvider, signInWithPopup, type Auth } from 'firebase/auth';
+
+import { FirebaseIdentity } from './firebase_identity';
+
+async function googlePopupSignIn(auth: Auth): Promise<void> {
+  try {
+    await signInWithPopup(auth, new GoogleAuthProvider());
+  } catch (error) {
+    // Closing the popup is the web's way of cancelling the account choice.
+    if (error instanceof FirebaseError && error.code === 'auth/popup-closed-by-user') return;
+    throw error;
+  }
+}
+
+export function createFirebaseIdentity(
+  app: FirebaseApp,
+  _googleWebClientId: string | null,
+): FirebaseIdentity {
+  return new FirebaseIdentity(getAuth(app), googlePopupSignIn);
+}

@@ -1,0 +1,180 @@
+import { compare } from 'bcryptjs';
+
+import { AuthError, type IdentityUser } from './identity_service';
+import { ACCOUNTS_KEY, LocalIdentity, SESSION_KEY } from './local_identity';
+import { debugLines } from '../ui/debug_log';
+import {
+  makeLocalIdentity,
+  makeMemoryStorage,
+  TEST_HASH_ROUNDS,
+} from '../../test/make_local_identity';
+
+const ADA = 'ada@example.com';
+
+function reportsOf(identity: LocalIdentity) {
+  const reports: (IdentityUser | null)[] = [];
+  identity.onSignInStateChanged((user) => reports.push(user));
+  return reports;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+test.each([
+  [
+    'sign-in with an unknown e-mail',
+    'signIn',
+    'bruno@example.com',
+    'segreto1',
+    'auth/user-not-found',
+    'Nessun account registrato con questa email.',
+  ],
+  [
+    'sign-in with a wrong password',
+    'signIn',
+    ADA,
+    'segreto2',
+    'auth/wrong-password',
+    'Password errata.',
+  ],
+  [
+    'sign-in with empty fields',
+    'signIn',
+    '',
+    '',
+    'auth/invalid-email',
+    "L'indirizzo email non è valido.",
+  ],
+  [
+    'registration of a known e-mail in other letters',
+    'register',
+    'Ada@Example.com',
+    'altro123',
+    'auth/email-already-in-use',
+    'Questa email è già usata da un altro account.',
+  ],
+  [
+    'registration of a malformed e-mail',
+    'register',
+    'ada.example.com',
+    'segreto1',
+    'auth/invalid-email',
+    "L'indirizzo email non è valido.",
+  ],
+  [
+    'registration with 5 characters',
+    'register',
+    'bruno@example.com',
+    '12345',
+    'auth/weak-password',
+    'La password deve contenere almeno 6 caratteri.',
+  ],
+] as const)(
+  '%s is refused like the cloud service would',
+  async (_name, operation, email, password, code, message) => {
+    const { identity } = await makeLocalIdentity([[ADA, 'segreto1']]);
+    const attempt =
+      operation === 'signIn'
+        ? identity.signInWithEmailAndPassword(email, password)
+        : identity.createUserWithEmailAndPassword(email, password);
+    const error = await attempt.then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(AuthError);
+    expect(error).toMatchObject({ code, message });
+    expect(String(error)).toBe(message);
+    expect(identity.currentUser).toBeNull();
+  },
+);
+
+test.each([
+  [
+    'the Google sign-in',
+    (i: LocalIdentity) => i.signInWithGoogle(),
+    "L'accesso con Google richiede il backend Firebase, che questa installazione non usa.",
+  ],
+  [
+    'the password-reset e-mail',
+    (i: LocalIdentity) => i.sendPasswordResetEmail(ADA),
+    "L'email di recupero della password richiede il backend Firebase, che questa installazione non usa.",
+  ],
+])('%s needs the cloud service and says so', async (_name, operation, message) => {
+  const { identity } = await makeLocalIdentity([[ADA, 'segreto1']]);
+  await expect(operation(identity)).rejects.toEqual(
+    new AuthError('auth/operation-not-allowed', message),
+  );
+});
+
+test('a registration with 6 characters signs in at once and is reported', async () => {
+  const identity = new LocalIdentity(makeMemoryStorage(), TEST_HASH_ROUNDS);
+  const reports = reportsOf(identity);
+  await identity.createUserWithEmailAndPassword(ADA, '123456');
+  const uid = identity.currentUser?.uid;
+  expect(uid).toMatch(/^[A-Za-z0-9]{28}$/);
+  expect(reports).toEqual([null, { uid }]);
+});
+
+test('no password is stored anywhere, only salted hashes that check it', async () => {
+  const storage = makeMemoryStorage();
+  const identity = new LocalIdentity(storage, TEST_HASH_ROUNDS);
+  await identity.createUserWithEmailAndPassword(ADA, 'segreto-unico');
+  await identity.createUserWithEmailAndPassword('bruno@example.com', 'segreto-unico');
+  for (const value of storage.values.values()) expect(value).not.toContain('segreto');
+  const accounts = JSON.parse(storage.values.get(ACCOUNTS_KEY)!);
+  const hashes: string[] = [accounts[ADA].passwordHash, accounts['bruno@example.com'].passwordHash];
+  expect(hashes[0]).not.toBe(hashes[1]);
+  for (const stored of hashes) {
+    expect(stored).toMatch(/^\$2b\$04\$/);
+    await expect(compare('segreto-unico', stored)).resolves.toBe(true);
+  }
+});
+
+test('two registrations of one e-mail at the same time leave one account', async () => {
+  const storage = makeMemoryStorage();
+  const identity = new LocalIdentity(storage, TEST_HASH_ROUNDS);
+  const outcomes = await Promise.allSettled([
+    identity.createUserWithEmailAndPassword(ADA, 'segreto1'),
+    identity.createUserWithEmailAndPassword('ADA@example.com', 'segreto2'),
+  ]);
+  expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'rejected']);
+  expect(outcomes[1]).toMatchObject({ reason: { code: 'auth/email-already-in-use' } });
+  expect(Object.keys(JSON.parse(storage.values.get(ACCOUNTS_KEY)!))).toEqual([ADA]);
+});
+
+test('the signed-in user is remembered across restarts, known only after the first report', async () => {
+  const { identity, uids } = await makeLocalIdentity([[ADA, 'segreto1']], ADA);
+  expect(identity.currentUser).toBeNull();
+  const reports = reportsOf(identity);
+  await settle();
+  expect(reports).toEqual([{ uid: uids.get(ADA) }]);
+  expect(identity.currentUser).toEqual({ uid: uids.get(ADA) });
+});
+
+test('after a restart with nobody signed in, a sign-in matches the earlier account', async () => {
+  const { identity, uids } = await makeLocalIdentity([[ADA, 'segreto1']]);
+  const reports = reportsOf(identity);
+  await settle();
+  await identity.signInWithEmailAndPassword('ADA@EXAMPLE.COM', 'segreto1');
+  expect(reports).toEqual([null, { uid: uids.get(ADA) }]);
+});
+
+test('a remembered uid without its account counts as nobody signed in', async () => {
+  const storage = makeMemoryStorage();
+  storage.values.set(SESSION_KEY, 'uid-of-a-removed-account');
+  const reports = reportsOf(new LocalIdentity(storage, TEST_HASH_ROUNDS));
+  await settle();
+  expect(reports).toEqual([null]);
+});
+
+test('unreadable storage at start-up reports nobody and leaves one debug line', async () => {
+  const storage = makeMemoryStorage();
+  storage.getItem = async () => {
+    throw new Error('memoria piena');
+  };
+  const reports = reportsOf(new LocalIdentity(storage, TEST_HASH_ROUNDS));
+  await settle();
+  expect(reports).toEqual([null]);
+  expect(debugLines()).toEqual([
+    'Errore nel ripristino della sessione locale: Error: memoria piena',
+  ]);
+});

@@ -1,0 +1,157 @@
+import { compare, genSalt, hash, setRandomFallback } from 'bcryptjs';
+import { getRandomBytes } from 'expo-crypto';
+
+import {
+  AuthError,
+  type IdentityService,
+  type IdentityUser,
+  type SignInStateListener,
+} from './identity_service';
+import { logError } from '../ui/debug_log';
+
+/** The slice of AsyncStorage the local backend uses (localStorage on web). */
+export interface KeyValueStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+}
+
+/** Accounts by normalised e-mail; passwords only as bcrypt hashes. */
+export const ACCOUNTS_KEY = 'velorin.identity.accounts';
+/** The uid of the signed-in user, remembered across restarts. */
+export const SESSION_KEY = 'velorin.identity.session';
+
+interface StoredAccount {
+  uid: string;
+  email: string;
+  passwordHash: string;
+}
+type StoredAccounts = Record<string, StoredAccount>;
+
+const DEFAULT_HASH_ROUNDS = 10;
+const MINIMUM_PASSWORD_LENGTH = 6;
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const UID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+// Hermes has no WebCrypto; bcrypt takes its salt bytes from the platform's generator instead.
+setRandomFallback((length) => Array.from(getRandomBytes(length)));
+
+const refusals = {
+  'auth/invalid-email': "L'indirizzo email non è valido.",
+  'auth/user-not-found': 'Nessun account registrato con questa email.',
+  'auth/wrong-password': 'Password errata.',
+  'auth/email-already-in-use': 'Questa email è già usata da un altro account.',
+  'auth/weak-password': `La password deve contenere almeno ${MINIMUM_PASSWORD_LENGTH} caratteri.`,
+} as const;
+
+function refusal(code: keyof typeof refusals): AuthError {
+  return new AuthError(code, refusals[code]);
+}
+
+/** What needs the cloud service: there is no Google account or mailbox behind the device. */
+function unavailable(what: string): AuthError {
+  return new AuthError(
+    'auth/operation-not-allowed',
+    `${what} richiede il backend Firebase, che questa installazione non usa.`,
+  );
+}
+
+function newUid(): string {
+  return Array.from(getRandomBytes(28), (byte) => UID_ALPHABET[byte % UID_ALPHABET.length]).join(
+    '',
+  );
+}
+
+/**
+ * The embedded backend's identity: accounts kept on the device, for running without a cloud
+ * project. Refuses what Firebase would refuse, with Italian messages.
+ */
+export class LocalIdentity implements IdentityService {
+  private user: IdentityUser | null = null;
+  private readonly listeners = new Set<SignInStateListener>();
+  private readonly restored: Promise<void>;
+  // One account change at a time, so two registrations cannot both find an e-mail free.
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly storage: KeyValueStorage,
+    private readonly hashRounds = DEFAULT_HASH_ROUNDS,
+  ) {
+    this.restored = this.restoreSession();
+  }
+
+  get currentUser(): IdentityUser | null {
+    return this.user;
+  }
+
+  onSignInStateChanged(listener: SignInStateListener): () => void {
+    this.listeners.add(listener);
+    void this.restored.then(() => {
+      if (this.listeners.has(listener)) listener(this.user);
+    });
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  signInWithEmailAndPassword(email: string, password: string): Promise<void> {
+    return this.serialised(async () => {
+      const account = (await this.accounts())[this.checkedKey(email)];
+      if (!account) throw refusal('auth/user-not-found');
+      if (!(await compare(password, account.passwordHash))) throw refusal('auth/wrong-password');
+      await this.signInAs(account.uid);
+    });
+  }
+
+  createUserWithEmailAndPassword(email: string, password: string): Promise<void> {
+    return this.serialised(async () => {
+      const key = this.checkedKey(email);
+      if (password.length < MINIMUM_PASSWORD_LENGTH) throw refusal('auth/weak-password');
+      const accounts = await this.accounts();
+      if (accounts[key]) throw refusal('auth/email-already-in-use');
+      const passwordHash = await hash(password, await genSalt(this.hashRounds));
+      const account = { uid: newUid(), email: key, passwordHash };
+      await this.storage.setItem(ACCOUNTS_KEY, JSON.stringify({ ...accounts, [key]: account }));
+      await this.signInAs(account.uid);
+    });
+  }
+
+  async sendPasswordResetEmail(_email: string): Promise<void> {
+    throw unavailable("L'email di recupero della password");
+  }
+
+  async signInWithGoogle(): Promise<void> {
+    throw unavailable("L'accesso con Google");
+  }
+
+  private async restoreSession(): Promise<void> {
+    try {
+      const uid = await this.storage.getItem(SESSION_KEY);
+      const known = Object.values(await this.accounts()).some((a) => a.uid === uid);
+      this.user = uid && known ? { uid } : null;
+    } catch (error) {
+      logError('Errore nel ripristino della sessione locale: ', error);
+    }
+  }
+
+  private serialised(operation: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(() => this.restored).then(operation);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  /** E-mail addresses are compared without regard to case, as the cloud service does. */
+  private checkedKey(email: string): string {
+    if (!EMAIL_PATTERN.test(email)) throw refusal('auth/invalid-email');
+    return email.toLowerCase();
+  }
+
+  private async accounts(): Promise<StoredAccounts> {
+    return JSON.parse((await this.storage.getItem(ACCOUNTS_KEY)) ?? '{}');
+  }
+
+  private async signInAs(uid: string): Promise<void> {
+    await this.storage.setItem(SESSION_KEY, uid);
+    this.user = { uid };
+    for (const listener of [...this.listeners]) listener(this.user);
+  }
+}
