@@ -1,4 +1,6 @@
-// Logic tests run once (native project); component tests (.tsx) run on both platforms.
+// Logic and component tests run in the native project; the web project runs the browser adapters'
+// own tests (*.web.test.ts). Testing Library cannot drive react-native-web under Jest: the browser
+// journeys in e2e/ cover the web screens.
 const ignored = ['/node_modules/', '/e2e/', '/dist/', '/.e2e-build/'];
 
 module.exports = {
@@ -14,7 +16,7 @@ module.exports = {
       displayName: 'web',
       preset: 'jest-expo/web',
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
-      testMatch: ['**/*.test.tsx', '**/*.web.test.ts'],
+      testMatch: ['**/*.web.test.ts', '**/*.web.test.tsx'],
       testPathIgnorePatterns: [...ignored, '\\.native\\.test\\.tsx?$'],
     },
     {
