@@ -1,0 +1,125 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { typeface } from '../app/fonts';
+import { useServices } from '../app/services';
+import { palette } from '../app/theme';
+import { SectionBackground } from '../ui/radial_background';
+import { useScreenState } from '../ui/use_screen_state';
+import { audioInitError, globalAudioHandler } from './audio_service';
+import { _GeneratoreScreenState } from './generatore_screen_state';
+import { ArchivePicker } from './generatore_view/archive_picker';
+import { AudioErrorView } from './generatore_view/audio_error_view';
+import { FrequencyList } from './generatore_view/frequency_list';
+import { GeneratoreHeader } from './generatore_view/generatore_header';
+import { ListTabs } from './generatore_view/list_tabs';
+import { ProgressRing } from './generatore_view/progress_ring';
+import { SequenceButton } from './generatore_view/sequence_button';
+import { SequenceDialogs } from './generatore_view/sequence_dialogs';
+import { BurstCard, DurationCard, GoldenSectionCard } from './generatore_view/settings_cards';
+import { renderTone } from './render_tone';
+import { toneFiles } from './tone_files';
+import { keepAwakeLock } from './wake_lock';
+import { useSignedInUser } from '../auth/use_signed_in_user';
+
+/** The "GEN" section: pick an analysis, set the tones, and play them as one sequence. */
+export function GeneratoreScreen() {
+  const { archive } = useServices();
+  const user = useSignedInUser();
+  const state = useScreenState(
+    () =>
+      new _GeneratoreScreenState({
+        renderTone,
+        toneFiles,
+        wakeLock: keepAwakeLock,
+        archive: user ? { store: archive, uid: user.uid } : null,
+      }),
+  );
+  return (
+    <View style={styles.screen}>
+      <SectionBackground />
+      {!user ? (
+        <View style={styles.centre}>
+          <Text style={styles.signedOut}>Effettua l&apos;accesso per utilizzare Velorin Gen.</Text>
+        </View>
+      ) : !globalAudioHandler ? (
+        <AudioErrorView error={audioInitError} />
+      ) : (
+        <GeneratoreMain state={state} />
+      )}
+    </View>
+  );
+}
+
+function GeneratoreMain({ state }: { state: _GeneratoreScreenState }) {
+  const insets = useSafeAreaInsets();
+  const playing = state.playing;
+  const locked = state.locked;
+  const frequencies = state._frequenzeAttive;
+  const { progress, remaining } = state.progress;
+  const bothLists = state._frequenzeGen.length > 0 && state._frequenzePers.length > 0;
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <GeneratoreHeader />
+      <ScrollView contentContainerStyle={styles.column}>
+        <ArchivePicker
+          records={state._records}
+          selectedId={state._selectedRecordId}
+          disabled={locked}
+          onSelect={(id) => state._selezionaRecord(id)}
+        />
+        {bothLists && (
+          <ListTabs
+            active={state._listaAttiva}
+            disabled={locked}
+            onSelect={(lista) => state._selezionaLista(lista)}
+          />
+        )}
+        {frequencies.length > 0 && (
+          <>
+            <ProgressRing progress={progress} time={state._formattaTempo(remaining)} />
+            <DurationCard
+              durationSec={state._durationSec}
+              disabled={locked}
+              onStep={(direction) => state._cambiaDurata(direction)}
+            />
+            <BurstCard
+              burstMode={state._burstMode}
+              disabled={locked}
+              onSelect={(mode) => state._impostaBurst(mode)}
+            />
+            <GoldenSectionCard
+              value={state._usaSezioneAurea}
+              disabled={locked}
+              onChange={(value) => state._impostaSezioneAurea(value)}
+            />
+            <SequenceButton
+              processing={state._isProcessing}
+              playing={playing}
+              onStart={() => state._mostraAvvisoPreTrattamento()}
+              onStop={() => void state._stopSequence()}
+            />
+            <FrequencyList
+              frequencies={frequencies}
+              playingIndex={playing ? state._currentIndex : null}
+            />
+          </>
+        )}
+      </ScrollView>
+      <SequenceDialogs
+        dialog={state._dialog}
+        onClose={() => state._chiudiAvviso()}
+        onConfirmStart={() => state._confermaAvvioSequenza()}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  signedOut: { color: palette.text, textAlign: 'center', ...typeface('publicSans', 500) },
+  // The bottom inset keeps the last rows clear of the floating navigation bar.
+  column: { gap: 20, paddingHorizontal: 20, paddingTop: 8, paddingBottom: 120 },
+});

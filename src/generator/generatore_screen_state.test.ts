@@ -1,0 +1,364 @@
+import { stat } from 'node:fs/promises';
+import path from 'node:path';
+
+import type { AudioPlayerHandler } from './audio_handler';
+import { resetAudioService } from './audio_service';
+import { BURST_CONFIGS } from './burst_presets';
+import { _GeneratoreScreenState, type GeneratoreDeps } from './generatore_screen_state';
+import { takeTurn } from './sequence_turn';
+import { _generateSingleToneIsolate, type ToneRequest } from './tone_synthesis';
+import { makeRecordingHandler, type RecordingEngine } from '../../test/make_recording_handler';
+import { makeTempToneFiles, type TempToneFiles } from '../../test/node_tone_files';
+import { debugLines } from '../ui/debug_log';
+
+// 44 header bytes and 96,000 bytes per second of 48 kHz 16-bit mono.
+const wavBytes = (seconds: number) => 44 + seconds * 96_000;
+// The real synthesis, in this process: the runner awaits its bytes as it awaits the worker's.
+const renderTone = async (request: ToneRequest) => _generateSingleToneIsolate(request);
+const toneNames = (count: number) =>
+  Array.from({ length: count }, (_, i) => `velorin_tone_${i}.wav`);
+
+function deferred() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+/** Waits until every piece of runner work started so far (stops, preparations) has ended. */
+const settle = () => takeTurn(async () => {});
+
+let temp: TempToneFiles;
+let engine: RecordingEngine;
+let handler: AudioPlayerHandler;
+let requests: ToneRequest[];
+let wakeLock: string[];
+let redraws: number;
+
+function makeDeps(overrides: Partial<GeneratoreDeps> = {}): GeneratoreDeps {
+  return {
+    renderTone: (request) => {
+      requests.push(request);
+      return renderTone(request);
+    },
+    toneFiles: temp.files,
+    wakeLock: {
+      enable: async () => void wakeLock.push('enable'),
+      disable: async () => void wakeLock.push('disable'),
+    },
+    archive: null,
+    ...overrides,
+  };
+}
+
+function makeScreen(frequencies: number[], overrides: Partial<GeneratoreDeps> = {}) {
+  const screen = new _GeneratoreScreenState(makeDeps(overrides));
+  screen.subscribe(() => (redraws += 1));
+  screen.mount();
+  screen._frequenzeGen = frequencies;
+  return screen;
+}
+
+const shownTime = (screen: _GeneratoreScreenState) =>
+  screen._formattaTempo(screen.progress.remaining);
+
+async function startRunning(frequencies: number[], durationSec = 60) {
+  const screen = makeScreen(frequencies);
+  screen._durationSec = durationSec;
+  await screen._startSequence();
+  return screen;
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+  temp = await makeTempToneFiles();
+  ({ engine, handler } = makeRecordingHandler());
+  requests = [];
+  wakeLock = [];
+  redraws = 0;
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  resetAudioService();
+  await temp.remove();
+});
+
+test('three tones of 60 s become three files, queued in order, and play with the time at 03:00', async () => {
+  const screen = makeScreen([528, 7.83, 432]);
+  const started = screen._startSequence();
+  expect(screen._isProcessing).toBe(true);
+  expect(screen._startTime).toBe(Date.now());
+  await started;
+
+  expect(requests).toEqual(
+    [528, 7.83, 432].map((freq) => ({
+      freq,
+      durationSec: 60,
+      formaOnda: 'square',
+      burstMode: 'off',
+      usaSezioneAurea: false,
+      burstConfigs: BURST_CONFIGS,
+    })),
+  );
+  expect(await temp.names()).toEqual(toneNames(3));
+  for (const name of toneNames(3)) {
+    expect((await stat(path.join(temp.directory, name))).size).toBe(5_760_044);
+  }
+  const paths = toneNames(3).map((name) => path.join(temp.directory, name));
+  expect(engine.calls).toEqual(['clear', ...paths.map((p) => `add ${p}`), 'seek 0 0', 'play']);
+  expect(wakeLock).toEqual(['enable']);
+  expect(screen._isProcessing).toBe(false);
+  expect(screen._sequenceActive).toBe(true);
+  expect(screen.progress.total).toBe(180);
+  expect(shownTime(screen)).toBe('03:00');
+});
+
+test('each tick shows the elapsed whole seconds and the tone now playing', async () => {
+  const screen = await startRunning([528, 432], 10);
+  jest.advanceTimersByTime(1000);
+  expect([screen._elapsedSeconds, screen._currentIndex, shownTime(screen)]).toEqual([
+    1,
+    0,
+    '00:19',
+  ]);
+  engine.moveTo(1);
+  jest.advanceTimersByTime(11_000);
+  expect([screen._elapsedSeconds, screen._currentIndex, shownTime(screen)]).toEqual([
+    12,
+    1,
+    '00:08',
+  ]);
+});
+
+test('the remaining time stops at 00:00 and the progress at 1 when the elapsed time passes the total', async () => {
+  const screen = await startRunning([528, 432], 10);
+  jest.advanceTimersByTime(35_000);
+  expect(screen._elapsedSeconds).toBe(35);
+  expect(shownTime(screen)).toBe('00:00');
+  expect(screen.progress.progress).toBe(1);
+});
+
+test('stopping deletes the files, stops the player, releases the wake lock and keeps the time shown', async () => {
+  const screen = await startRunning([528, 7.83, 432], 10);
+  jest.advanceTimersByTime(4000);
+  await screen._stopSequence();
+  await settle();
+  expect(await temp.names()).toEqual([]);
+  expect(engine.calls.slice(-2)).toEqual(['stop', 'clear']);
+  expect(engine.playing).toBe(false);
+  expect(wakeLock).toEqual(['enable', 'disable']);
+  expect(screen._uiTimer).toBeNull();
+  expect([screen._sequenceActive, screen._isProcessing, screen._startTime]).toEqual([
+    false,
+    false,
+    null,
+  ]);
+  jest.advanceTimersByTime(5000);
+  expect(shownTime(screen)).toBe('00:26');
+});
+
+test('the end of the playlist opens the end dialog once, stops playback and deletes the files', async () => {
+  const screen = await startRunning([528, 432], 10);
+  engine.complete();
+  expect(screen._dialog).toBe('fineTrattamento');
+  expect(screen._sequenceActive).toBe(false);
+  await settle();
+  expect(await temp.names()).toEqual([]);
+  expect(engine.calls).toContain('stop');
+  screen._chiudiAvviso();
+  engine.complete();
+  expect(screen._dialog).toBeNull();
+});
+
+test('a pause cancels the display timer at its next tick and resuming does not restart it', async () => {
+  const screen = await startRunning([528, 432], 10);
+  jest.advanceTimersByTime(2000);
+  handler.pause();
+  jest.advanceTimersByTime(1000);
+  expect(screen._uiTimer).toBeNull();
+  handler.play();
+  jest.advanceTimersByTime(5000);
+  expect(screen._elapsedSeconds).toBe(2);
+});
+
+test.each([
+  ['the synthesis refuses the request', 'render'],
+  ['the file cannot be written', 'write'],
+  ['the handler refuses the file', 'queue'],
+])(
+  'when %s on the second tone the screen goes back to idle with nothing playing and no files',
+  async (_case, step) => {
+    const failure = new Error('second tone failed');
+    const screen = makeScreen([528, 7.83, 432], {
+      renderTone: (request) =>
+        step === 'render' && request.freq === 7.83 ? Promise.reject(failure) : renderTone(request),
+      toneFiles: {
+        ...temp.files,
+        write: (file, bytes) =>
+          step === 'write' && file.endsWith('_1.wav')
+            ? Promise.reject(failure)
+            : temp.files.write(file, bytes),
+      },
+    });
+    screen._durationSec = 10;
+    if (step === 'queue') {
+      const append = engine.appendToPlaylist.bind(engine);
+      engine.appendToPlaylist = (file, item) =>
+        file.endsWith('_1.wav') ? Promise.reject(failure) : append(file, item);
+    }
+    await screen._startSequence();
+    await settle();
+
+    expect(debugLines()[0]).toBe('❌ Errore critico in _startSequence: Error: second tone failed');
+    expect(debugLines()[1]).toContain('second tone failed');
+    expect(debugLines()[1]).toContain('at ');
+    expect([screen._isProcessing, screen._sequenceActive, screen.playing]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect(engine.calls).not.toContain('play');
+    expect(engine.playlist).toEqual([]);
+    expect(wakeLock).not.toContain('enable');
+    expect(await temp.names()).toEqual([]);
+  },
+);
+
+test('a start with an empty list, or with no playback handler, changes nothing', async () => {
+  const empty = makeScreen([]);
+  await empty._startSequence();
+  resetAudioService();
+  const noHandler = makeScreen([528]);
+  await noHandler._startSequence();
+  for (const screen of [empty, noHandler]) expect(screen._isProcessing).toBe(false);
+  expect(engine.calls).toEqual([]);
+  expect(requests).toEqual([]);
+});
+
+test('a stop from the notification leaves the flags, wake lock and files; changes made then apply from the next start', async () => {
+  const screen = await startRunning([528, 432], 10);
+  await handler.stop();
+  expect(screen._sequenceActive).toBe(true);
+  expect(wakeLock).toEqual(['enable']);
+  expect(await temp.names()).toEqual(toneNames(2));
+  expect(screen.locked).toBe(false);
+  screen._cambiaDurata(1);
+  screen._impostaBurst('relax');
+  requests = [];
+  await screen._startSequence();
+  expect(requests.map((r) => [r.durationSec, r.burstMode])).toEqual([
+    [20, 'relax'],
+    [20, 'relax'],
+  ]);
+  expect(engine.playlist).toHaveLength(2);
+});
+
+test('closing the screen while it plays stops the sequence, deletes the files and redraws nothing more', async () => {
+  const screen = await startRunning([528, 432], 10);
+  screen.dispose();
+  const redrawsAtClose = redraws;
+  await settle();
+  expect(await temp.names()).toEqual([]);
+  expect(engine.calls).toContain('stop');
+  expect(wakeLock).toEqual(['enable', 'disable']);
+  engine.complete();
+  jest.advanceTimersByTime(3000);
+  expect(screen._dialog).toBeNull();
+  expect(redraws).toBe(redrawsAtClose);
+});
+
+describe('closing the screen while the tones are prepared', () => {
+  /** A screen whose second tone waits at `step` until the returned gate opens. */
+  function screenHeldAt(step: 'render' | 'write' | 'queue', frequencies: number[]) {
+    const gate = deferred();
+    const reached = deferred();
+    const hold = async () => {
+      reached.resolve();
+      await gate.promise;
+    };
+    const screen = makeScreen(frequencies, {
+      renderTone: async (request) => {
+        requests.push(request);
+        const bytes = await renderTone(request);
+        if (step === 'render' && requests.length === 2) await hold();
+        return bytes;
+      },
+      toneFiles: {
+        ...temp.files,
+        write: async (file, bytes) => {
+          await temp.files.write(file, bytes);
+          if (step === 'write' && file.endsWith('_1.wav')) await hold();
+        },
+      },
+    });
+    if (step === 'queue') {
+      const append = engine.appendToPlaylist.bind(engine);
+      engine.appendToPlaylist = async (file, item) => {
+        await append(file, item);
+        if (file.endsWith('_1.wav')) await hold();
+      };
+    }
+    return { screen, gate, reached: reached.promise };
+  }
+
+  test.each(['render', 'write', 'queue'] as const)(
+    'while a tone is at its %s step: the preparation ends there, nothing plays, no wake lock, no file or queue entry',
+    async (step) => {
+      const { screen, gate, reached } = screenHeldAt(step, [528, 7.83, 432]);
+      screen._durationSec = 10;
+      const started = screen._startSequence();
+      await reached;
+      screen.dispose();
+      gate.resolve();
+      await started;
+      await settle();
+
+      expect(requests.map((r) => r.freq)).toEqual([528, 7.83]);
+      expect(engine.calls).not.toContain('play');
+      expect(engine.playlist).toEqual([]);
+      expect(handler.queue.value).toEqual([]);
+      expect(wakeLock).not.toContain('enable');
+      expect(await temp.names()).toEqual([]);
+    },
+  );
+
+  test('a sequence started on a new screen waits for the abandoned one and keeps its own files and queue', async () => {
+    const { screen: closed, gate, reached } = screenHeldAt('render', [528, 7.83, 432]);
+    closed._durationSec = 20;
+    const abandoned = closed._startSequence();
+    await reached;
+    closed.dispose();
+
+    const fresh = makeScreen([111, 222]);
+    fresh._durationSec = 10;
+    const newer = fresh._startSequence();
+    for (let i = 0; i < 10; i++) await new Promise((done) => setImmediate(done));
+    expect(requests.map((r) => r.freq)).toEqual([528, 7.83]);
+
+    gate.resolve();
+    await Promise.all([abandoned, newer]);
+    await settle();
+
+    expect(requests.map((r) => r.freq)).toEqual([528, 7.83, 111, 222]);
+    const paths = toneNames(2).map((name) => path.join(temp.directory, name));
+    expect(engine.playlist).toEqual(paths);
+    expect(await temp.names()).toEqual(toneNames(2));
+    for (const file of paths) expect((await stat(file)).size).toBe(wavBytes(10));
+    expect(engine.playing).toBe(true);
+    expect(fresh._sequenceActive).toBe(true);
+    expect(wakeLock).toEqual(['disable', 'enable']);
+  });
+});
+
+test('analysing a report fills both lists, activates the personal one and redraws', () => {
+  const screen = makeScreen([]);
+  const before = redraws;
+  screen._analizzaReferto('Intro 10 Hz. (Gen.) 528 Hz, 7.83 Hz (Pers.) 432 Hz 528 Hz');
+  expect([screen._frequenzeGen, screen._frequenzePers, screen._listaAttiva]).toEqual([
+    [528, 7.83],
+    [432, 528],
+    'pers',
+  ]);
+  expect(screen._frequenzeAttive).toEqual([432, 528]);
+  expect(redraws).toBeGreaterThan(before);
+});

@@ -1,0 +1,26 @@
+import { Image, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { typeface } from '../../app/fonts';
+import { palette } from '../../app/theme';
+
+export function GeneratoreHeader() {
+  return (
+    <View style={styles.header}>
+      <Image source={require('../../../assets/logo.png')} style={styles.logo} />
+      <Text style={styles.title}>VELORIN GEN</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+  },
+  logo: { width: 36, height: 36, borderRadius: 18 },
+  title: { color: palette.text, fontSize: 20, letterSpacing: 3, ...typeface('manrope', 800) },
+});

@@ -1,0 +1,54 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { typeface } from '../../app/fonts';
+import { palette, withOpacity } from '../../app/theme';
+
+interface Props {
+  active: string;
+  disabled: boolean;
+  onSelect: (lista: 'gen' | 'pers') => void;
+}
+
+const tabs = [
+  { lista: 'gen', label: 'LISTA GEN' },
+  { lista: 'pers', label: 'LISTA PERS' },
+] as const;
+
+/** The general and the personal list, side by side; the active one is lit. */
+export function ListTabs({ active, disabled, onSelect }: Props) {
+  // Any value other than "pers" plays the general list, so it lights the general tab.
+  const current = active === 'pers' ? 'pers' : 'gen';
+  return (
+    <View style={styles.row}>
+      {tabs.map(({ lista, label }) => (
+        <Pressable
+          key={lista}
+          accessibilityRole="tab"
+          accessibilityState={{ selected: current === lista, disabled }}
+          onPress={() => onSelect(lista)}
+          style={[styles.tab, current === lista && styles.activeTab]}
+        >
+          <Text style={[styles.label, current === lista && styles.activeLabel]}>{label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    padding: 4,
+    borderRadius: 14,
+    backgroundColor: palette.surface,
+  },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 10 },
+  activeTab: { backgroundColor: withOpacity(palette.accent, 0.18) },
+  label: {
+    color: withOpacity(palette.text, 0.55),
+    letterSpacing: 1.5,
+    ...typeface('manrope', 700),
+  },
+  activeLabel: { color: palette.accent },
+});
