@@ -1,0 +1,168 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { baseUrl, journey, launchBrowser } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const SESSION_KEY = 'velorin.identity.session';
+const EMPTY = "L'archivio è vuoto.";
+const stamp = Date.now();
+
+// Desktop Chromium has no share sheet: every page records what the app hands the Web Share API.
+async function recordShares(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const shared: ShareData[] = [];
+    Object.assign(window, { __shared: shared });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: (data: ShareData) => {
+        shared.push(data);
+        return Promise.resolve();
+      },
+    });
+  });
+}
+
+async function openTab(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(baseUrl());
+  return page;
+}
+
+async function register(page: Page, email: string): Promise<void> {
+  await page.getByPlaceholder('Email').waitFor({ timeout: 15_000 });
+  await page.getByText('Non hai un account? Registrati').click();
+  await page.getByPlaceholder('Email').fill(email);
+  await page.getByPlaceholder('Password').fill('segreto-archivio');
+  await page.getByText('REGISTRATI', { exact: true }).click();
+}
+
+async function openArchive(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'DATABASE' }).click({ timeout: 15_000 });
+  await page.getByText('Importa sequenza').waitFor();
+}
+
+async function importChat(page: Page, name: string, pasted: string): Promise<void> {
+  await page.getByText('Importa sequenza').click();
+  await page.getByText('Importa Chat').waitFor();
+  await page.getByLabel('Nome della chat').fill(name);
+  await page.getByLabel('Incolla il testo della chat qui').fill(pasted);
+  await page.getByRole('button', { name: 'Importa', exact: true }).click();
+  await page.getByText('Importa Chat').waitFor({ state: 'detached' });
+}
+
+/** A card's title; matching ignores the blanks around it, which the journey checks itself. */
+function cardTitle(page: Page, name: string) {
+  return page.getByText(name.trim(), { exact: true });
+}
+
+const colour = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).evaluate((node) => getComputedStyle(node).color);
+
+journey('the personal archive on the local backend', () => {
+  test('import, read, share and delete analyses; nobody else sees them', async () => {
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    await recordShares(context);
+    const page = await openTab(context);
+    await register(page, `archivio-${stamp}@example.com`);
+    await openArchive(page);
+    await page.getByText(EMPTY).waitFor();
+
+    // A second tab of the same browser follows the archive live.
+    const otherTab = await openTab(context);
+    await openArchive(otherTab);
+    await otherTab.getByText(EMPTY).waitFor();
+
+    const name = ' Chat con virgolette ';
+    const pasted =
+      'Conversazione esportata:\n' +
+      '{\u201Ctesto\u201D: \u201C### Analisi\\nRespiro lento.\\n\\n| Hz | Effetto |\\n| --- | --- |\\n| 7.83 | calma |\u201D}' +
+      '\nfine.';
+    await importChat(page, name, pasted);
+    const bar = page.getByRole('alert');
+    await bar.waitFor();
+    expect(await bar.textContent()).toBe('Sequenza importata con successo!');
+    expect(await bar.evaluate((node) => getComputedStyle(node).backgroundColor)).toBe(
+      'rgb(46, 125, 50)',
+    );
+    await cardTitle(page, name).waitFor();
+    expect(await cardTitle(page, name).textContent()).toBe(name);
+    await page.getByText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/).waitFor();
+    await cardTitle(otherTab, name).waitFor();
+
+    // Opened: the label and the kept "testo" as markdown, its table included.
+    await cardTitle(page, name).click();
+    await page.getByText('VELORIN AI', { exact: true }).waitFor();
+    expect(await colour(page, 'Analisi')).toBe('rgb(245, 166, 35)');
+    await page.getByText('Effetto', { exact: true }).waitFor();
+    expect(await page.getByText('Conversazione esportata').count()).toBe(0);
+
+    await page.getByText('Condividi', { exact: true }).click();
+    const shared = await page.evaluate(
+      () => (window as unknown as { __shared: ShareData[] }).__shared,
+    );
+    expect(shared).toEqual([
+      {
+        title: name,
+        text:
+          `--- VELORIN AI ---\n\nSintomo/Titolo: ${name}\n\nSequenza:\n` +
+          '### Analisi\nRespiro lento.\n\n| Hz | Effetto |\n| --- | --- |\n| 7.83 | calma |',
+      },
+    ]);
+
+    // A plain note, then its deletion: cancelled once, then confirmed.
+    await cardTitle(page, name).click();
+    await importChat(page, 'Nota da togliere', 'Solo testo, nessun oggetto.');
+    await cardTitle(page, 'Nota da togliere').waitFor();
+    await cardTitle(otherTab, 'Nota da togliere').waitFor();
+    await cardTitle(page, 'Nota da togliere').click();
+    await page.getByText('Solo testo, nessun oggetto.').waitFor();
+    // The card's button; while the dialog is open its own "Elimina" comes last.
+    const deleteButtons = page.getByText('Elimina', { exact: true });
+    await deleteButtons.first().click();
+    await page.getByText('Elimina Analisi').waitFor();
+    await page.getByText('Annulla', { exact: true }).click();
+    await page.getByText('Elimina Analisi').waitFor({ state: 'detached' });
+    expect(await cardTitle(page, 'Nota da togliere').count()).toBe(1);
+    await deleteButtons.first().click();
+    await page
+      .getByText('Sei sicuro di voler rimuovere questa sequenza dal tuo archivio?')
+      .waitFor();
+    await deleteButtons.last().click();
+    await cardTitle(page, 'Nota da togliere').waitFor({ state: 'detached' });
+    await cardTitle(otherTab, 'Nota da togliere').waitFor({ state: 'detached' });
+    await otherTab.close();
+
+    // Kept across a restart.
+    await page.reload();
+    await openArchive(page);
+    await cardTitle(page, name).waitFor();
+
+    // Another account on the same device: the record stays kept, yet is never shown.
+    await page.evaluate((key) => localStorage.removeItem(key), SESSION_KEY);
+    await page.reload();
+    await register(page, `secondo-${stamp}@example.com`);
+    await openArchive(page);
+    await page.getByText(EMPTY).waitFor();
+    expect(await page.getByText(name.trim(), { exact: true }).count()).toBe(0);
+    const kept = await page.evaluate(
+      () =>
+        new Promise<number>((resolve, reject) => {
+          const request = indexedDB.open('velorin_archive');
+          request.onerror = () => reject(request.error);
+          request.onsuccess = () => {
+            const count = request.result.transaction('records').objectStore('records').count();
+            count.onsuccess = () => resolve(count.result);
+          };
+        }),
+    );
+    expect(kept).toBe(1);
+    await context.close();
+  }, 150_000);
+});

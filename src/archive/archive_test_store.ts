@@ -1,0 +1,29 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { AsyncStorageRecords } from './async_storage_records';
+import { LocalSavedAnalysisStore } from './local_saved_analysis_store';
+import type { NewSavedAnalysis } from './saved_analysis_store';
+
+/** 2025-03-07 09:00 UTC, when the first kept record of a test was written. */
+export const keptSince = 1_741_338_000;
+
+/**
+ * Test helper: the local backend's archive over an emptied device storage (AsyncStorage's own
+ * in-memory Jest module), serving whoever `currentUid` names, with records kept from earlier
+ * runs, one minute apart in their order.
+ */
+export async function makeLocalArchive(
+  currentUid: () => string | null,
+  kept: NewSavedAnalysis[] = [],
+) {
+  await AsyncStorage.clear();
+  const storage = new AsyncStorageRecords();
+  for (const [index, record] of kept.entries()) {
+    await storage.insert({
+      ...record,
+      id: `kept${index}`,
+      timestamp: { seconds: keptSince + 60 * index, nanoseconds: 0 },
+    });
+  }
+  return new LocalSavedAnalysisStore(storage, currentUid);
+}

@@ -1,0 +1,126 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ArchiveCard } from './archivio_view/archive_card';
+import { ArchiveHeader } from './archivio_view/archive_header';
+import { ChatImportDialog } from './archivio_view/chat_import_dialog';
+import { DeleteDialog } from './archivio_view/delete_dialog';
+import { _ArchivioScreenState } from './archivio_screen_state';
+import type { SavedAnalysisStore } from './saved_analysis_store';
+import { useServices } from '../app/services';
+import { palette, withOpacity } from '../app/theme';
+import type { IdentityService } from '../auth/identity_service';
+import { useMessageBar } from '../ui/message_bar';
+import { SectionBackground } from '../ui/radial_background';
+import { useScreenState } from '../ui/use_screen_state';
+
+/** Height of the navigation bar that floats over the bottom of every section. */
+const navigationBarHeight = 80;
+/** Room below the last card, so that it scrolls clear of the navigation bar. */
+const listBottomInset = 120;
+
+/** "DATABASE": the signed-in user's Saved analyses, live, newest first. */
+export function ArchivioScreen() {
+  const { identity, archive } = useServices();
+  const user = identity.currentUser;
+  if (!user) {
+    return (
+      <View style={[styles.screen, styles.centred]}>
+        <Text style={styles.centredText}>
+          Effettua l&apos;accesso per consultare l&apos;archivio.
+        </Text>
+      </View>
+    );
+  }
+  return <Archive uid={user.uid} store={archive} identity={identity} />;
+}
+
+interface ArchiveProps {
+  uid: string;
+  store: SavedAnalysisStore;
+  identity: IdentityService;
+}
+
+function Archive({ uid, store, identity }: ArchiveProps) {
+  const state = useScreenState(() => new _ArchivioScreenState(store, uid));
+  const { messageBar, messageBarView } = useMessageBar();
+  // The navigation bar grows by the device's bottom inset; what must clear it grows alike.
+  const { top, bottom } = useSafeAreaInsets();
+  return (
+    <View style={[styles.screen, { paddingTop: top }]}>
+      <SectionBackground />
+      <ArchiveHeader onImport={() => state._importaChat()} />
+      {_buildContent(state, bottom)}
+      {state.deletingId !== null && (
+        <DeleteDialog
+          onClose={() => state.closeDeletion()}
+          onDelete={() => state.deleteConfirmed()}
+        />
+      )}
+      {state.importing && (
+        <ChatImportDialog
+          store={store}
+          identity={identity}
+          onClose={() => state.closeImport()}
+          onImported={() => {
+            state.closeImport();
+            messageBar.showSuccess('Sequenza importata con successo!');
+          }}
+        />
+      )}
+      {/* Lifted above the navigation bar, which would otherwise cover the message. */}
+      <View
+        pointerEvents="box-none"
+        style={[styles.messageArea, { bottom: navigationBarHeight + bottom }]}
+      >
+        {messageBarView}
+      </View>
+    </View>
+  );
+}
+
+function _buildContent(state: _ArchivioScreenState, bottomInset: number) {
+  switch (state.view) {
+    case 'waiting':
+      return (
+        <View style={styles.centred}>
+          <ActivityIndicator color={palette.accent} />
+        </View>
+      );
+    case 'empty':
+      return _buildEmptyState();
+    case 'list':
+      return (
+        <FlatList
+          data={state.records}
+          keyExtractor={(record) => record.id}
+          renderItem={({ item }) => (
+            <ArchiveCard record={item} onDelete={(id) => state._confermaEliminazione(id)} />
+          )}
+          contentContainerStyle={[styles.list, { paddingBottom: listBottomInset + bottomInset }]}
+        />
+      );
+  }
+}
+
+function _buildEmptyState() {
+  return (
+    <View style={styles.centred}>
+      <MaterialIcons name="cloud-off" size={80} color={withOpacity(palette.text, 0.2)} />
+      <Text style={[styles.centredText, styles.emptyText]}>
+        {"L'archivio è vuoto.\nInizia una ricerca con l'AI!"}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  centredText: { color: palette.text, textAlign: 'center' },
+  emptyText: { marginTop: 16, color: withOpacity(palette.text, 0.6) },
+  list: { paddingHorizontal: 16, paddingTop: 24 },
+  messageArea: StyleSheet.absoluteFill,
+});

@@ -1,0 +1,45 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { typeface } from '../../app/fonts';
+import { palette, withOpacity } from '../../app/theme';
+
+/** The archive's header bar: logo, "DATABASE" and the import button, over a hairline. */
+export function ArchiveHeader({ onImport }: { onImport: () => void }) {
+  return (
+    <View style={styles.header}>
+      <Image source={require('../../../assets/logo.png')} style={styles.logo} />
+      <Text style={styles.title}>DATABASE</Text>
+      <Button
+        mode="text"
+        textColor={palette.accent}
+        icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
+        onPress={onImport}
+      >
+        Importa sequenza
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    height: 70,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    borderBottomWidth: 1,
+    borderBottomColor: withOpacity(palette.text, 0.1),
+  },
+  logo: { width: 40, height: 40 },
+  title: {
+    flex: 1,
+    marginLeft: 16,
+    color: palette.text,
+    fontSize: 20,
+    letterSpacing: -0.5,
+    // Manrope's heaviest bundled face stands for weight 900.
+    ...typeface('manrope', 900),
+  },
+});

@@ -1,0 +1,104 @@
+/**
+ * @jest-environment node
+ */
+// Node's build of the SDK: the React Native environment resolves firebase to untranspiled ES modules.
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import {
+  connectFirestoreEmulator,
+  initializeFirestore,
+  memoryLocalCache,
+  setLogLevel,
+  terminate,
+  type Firestore,
+} from 'firebase/firestore';
+import { createServer } from 'node:net';
+
+import { recordDeliveries } from './archive_deliveries';
+import { FirestoreSavedAnalysisStore } from './firestore_saved_analysis_store';
+
+/** A local port that was free a moment ago, so nothing answers there: the SDK stays offline. */
+function deadPort(): Promise<number> {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+// The SDK warns on every refused connection; the offline runs expect exactly that.
+setLogLevel('silent');
+
+let app: FirebaseApp;
+let db: Firestore;
+let store: FirestoreSavedAnalysisStore;
+
+beforeEach(async () => {
+  app = initializeApp({ projectId: 'velorin-offline', apiKey: 'offline' }, `t${Math.random()}`);
+  db = initializeFirestore(app, { localCache: memoryLocalCache() });
+  connectFirestoreEmulator(db, '127.0.0.1', await deadPort());
+  store = new FirestoreSavedAnalysisStore(db);
+});
+
+afterEach(async () => {
+  await terminate(db);
+  await deleteApp(app);
+});
+
+describe('the archive on Cloud Firestore, offline', () => {
+  it('delivers a pending add at once with its date absent, and the add never settles', async () => {
+    const archive = recordDeliveries(store, 'anna');
+    let settled = false;
+    store.add({ userId: 'anna', sintomo: 'Insonnia', referto: '### Analisi' }).finally(() => {
+      settled = true;
+    });
+    const [record] = await archive.until((records) => records.length === 1);
+    expect(record).toEqual({
+      id: expect.any(String),
+      sintomo: 'Insonnia',
+      referto: '### Analisi',
+      timestamp: null,
+    });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(settled).toBe(false);
+    archive.stop();
+  });
+
+  it('keeps users apart and lists two records with one title as two documents', async () => {
+    const anna = recordDeliveries(store, 'anna');
+    const bruno = recordDeliveries(store, 'bruno');
+    void store.add({ userId: 'anna', sintomo: 'Ansia', referto: 'prima' });
+    void store.add({ userId: 'bruno', sintomo: 'Ansia', referto: 'di Bruno' });
+    void store.add({ userId: 'anna', sintomo: 'Ansia', referto: 'seconda' });
+    const annas = await anna.until((records) => records.length === 2);
+    const brunos = await bruno.until((records) => records.length === 1);
+    expect(annas.map((r) => r.referto).sort()).toEqual(['prima', 'seconda']);
+    expect(new Set(annas.map((r) => r.id)).size).toBe(2);
+    expect(brunos.map((r) => r.referto)).toEqual(['di Bruno']);
+    anna.stop();
+    bruno.stop();
+  });
+
+  it('removes a deleted record from the next delivery', async () => {
+    const archive = recordDeliveries(store, 'anna');
+    void store.add({ userId: 'anna', sintomo: 'Resta', referto: 'r' });
+    void store.add({ userId: 'anna', sintomo: 'Via', referto: 'v' });
+    const both = await archive.until((records) => records.length === 2);
+    const gone = both.find((r) => r.sintomo === 'Via')!;
+    void store.delete(gone.id);
+    expect((await archive.next()).map((r) => r.sintomo)).toEqual(['Resta']);
+    expect(archive.errors).toEqual([]);
+    archive.stop();
+  });
+
+  it('stops delivering once the listener is removed', async () => {
+    const archive = recordDeliveries(store, 'anna');
+    await archive.next();
+    archive.stop();
+    const seen = archive.deliveries.length;
+    void store.add({ userId: 'anna', sintomo: 'Dopo', referto: 'x' });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(archive.deliveries).toHaveLength(seen);
+  });
+});
