@@ -350,6 +350,41 @@ describe('closing the screen while the tones are prepared', () => {
   });
 });
 
+describe.each([
+  ['while the tones are prepared', 'preparing'],
+  ['while the sequence plays', 'playing'],
+])('%s every choice is locked', (_case, phase) => {
+  test.each([
+    ['the list', (screen: _GeneratoreScreenState) => screen._selezionaLista('gen')],
+    ['the duration', (screen: _GeneratoreScreenState) => screen._cambiaDurata(1)],
+    ['the burst preset', (screen: _GeneratoreScreenState) => screen._impostaBurst('relax')],
+    ['the golden section', (screen: _GeneratoreScreenState) => screen._impostaSezioneAurea(true)],
+    ['the record', (screen: _GeneratoreScreenState) => screen._selezionaRecord('other')],
+  ])('%s stays as it was', async (_choice, change) => {
+    const screen = makeScreen([]);
+    screen._analizzaReferto('(Gen.) 528 Hz (Pers.) 432 Hz');
+    screen._durationSec = 10;
+    const started = screen._startSequence();
+    if (phase === 'playing') await started;
+    const before = [
+      screen._listaAttiva,
+      screen._durationSec,
+      screen._burstMode,
+      screen._usaSezioneAurea,
+      screen._selectedRecordId,
+    ];
+    change(screen);
+    expect([
+      screen._listaAttiva,
+      screen._durationSec,
+      screen._burstMode,
+      screen._usaSezioneAurea,
+      screen._selectedRecordId,
+    ]).toEqual(before);
+    await started;
+  });
+});
+
 test('analysing a report fills both lists, activates the personal one and redraws', () => {
   const screen = makeScreen([]);
   const before = redraws;

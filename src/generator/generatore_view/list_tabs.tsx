@@ -24,8 +24,9 @@ export function ListTabs({ active, disabled, onSelect }: Props) {
       {tabs.map(({ lista, label }) => (
         <Pressable
           key={lista}
-          accessibilityRole="tab"
-          accessibilityState={{ selected: current === lista, disabled }}
+          role="tab"
+          aria-selected={current === lista}
+          aria-disabled={disabled}
           onPress={() => onSelect(lista)}
           style={[styles.tab, current === lista && styles.activeTab]}
         >

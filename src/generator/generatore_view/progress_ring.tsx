@@ -21,8 +21,10 @@ export function ProgressRing({ progress, time }: Props) {
   return (
     <View
       style={styles.ring}
-      accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(progress * 100)}
     >
       <Svg width={SIZE} height={SIZE}>
         <Circle

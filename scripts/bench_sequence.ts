@@ -1,0 +1,313 @@
+// Measures the sequence runner in Chromium: the preparation of 15 tones of 60 s against the bare
+// synthesis of the same tones, the longest main-thread task meanwhile, and the silence between
+// consecutive tones on the web audio engine. Run: npx tsx scripts/bench_sequence.ts
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { build } from 'esbuild';
+import { chromium } from 'playwright-core';
+
+import { findChromium } from '../e2e/chromium_path.mjs';
+import { serveStatic } from './static_server.mjs';
+
+const RUNS = 5;
+const FREQUENCIES = [
+  174, 285, 396, 417, 432, 528, 639, 741, 852, 963, 7.83, 111, 136.1, 210.42, 1000,
+];
+const DURATION_SEC = 60;
+const GAP_FILES = 8;
+
+// The page: the app's own runner, worker rendering, tone files and web audio engine, bundled
+// with the web files first as Metro picks them. Only the logo asset is left out.
+const PAGE_PROGRAM = `
+import { initAudioService, setAudioServiceOutcome } from './src/generator/audio_service';
+import { _GeneratoreScreenState } from './src/generator/generatore_screen_state';
+import { renderTone } from './src/generator/render_tone';
+import { _generateSingleToneIsolate } from './src/generator/tone_synthesis';
+import { toneFiles } from './src/generator/tone_files';
+
+const elements = [];
+const NativeAudio = window.Audio;
+// Keeps the engine's audio elements, so the gap measurement can listen to what they play.
+window.Audio = function (...args) {
+  const element = new NativeAudio(...args);
+  elements.push(element);
+  return element;
+};
+window.Audio.prototype = NativeAudio.prototype;
+
+let handler = null;
+async function playbackHandler() {
+  if (!handler) {
+    handler = await initAudioService();
+    setAudioServiceOutcome(handler, null);
+  }
+  return handler;
+}
+
+function timed(times, key, work) {
+  return async (...args) => {
+    const started = performance.now();
+    try {
+      return await work(...args);
+    } finally {
+      times[key] += performance.now() - started;
+    }
+  };
+}
+
+/** Longest gap between two turns of the event loop, i.e. the longest task, while work runs. */
+async function watchMainThread(work) {
+  const longTasks = [];
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longTasks.push(entry.duration);
+  });
+  observer.observe({ type: 'longtask' });
+  const channel = new MessageChannel();
+  let last = performance.now();
+  let longestTurn = 0;
+  let watching = true;
+  channel.port1.onmessage = () => {
+    const now = performance.now();
+    longestTurn = Math.max(longestTurn, now - last);
+    last = now;
+    if (watching) channel.port2.postMessage(0);
+  };
+  channel.port2.postMessage(0);
+  const result = await work();
+  watching = false;
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  observer.disconnect();
+  return { result, longTasks, longestTurn };
+}
+
+window.prepareSequence = async (frequencies, durationSec) => {
+  const playback = await playbackHandler();
+  const times = { render: 0, write: 0, queue: 0 };
+  const addTrack = playback.addTrack;
+  playback.addTrack = timed(times, 'queue', addTrack.bind(playback));
+  const state = new _GeneratoreScreenState({
+    renderTone: timed(times, 'render', renderTone),
+    toneFiles: { ...toneFiles, write: timed(times, 'write', toneFiles.write) },
+    wakeLock: { enable: async () => {}, disable: async () => {} },
+    archive: null,
+  });
+  state.mount();
+  state._frequenzeGen = frequencies;
+  state._durationSec = durationSec;
+  const watched = await watchMainThread(async () => {
+    const started = performance.now();
+    await state._startSequence();
+    return performance.now() - started;
+  });
+  playback.addTrack = addTrack;
+  const queued = playback.queue.value.length;
+  await state._stopSequence();
+  state.dispose();
+  return { totalMs: watched.result, ...times, queued, longTasks: watched.longTasks, longestTurn: watched.longestTurn };
+};
+
+/** The same tones rendered one after another inside a worker, timed there: synthesis only. */
+window.bareSynthesis = (requests) =>
+  new Promise((resolve, reject) => {
+    const program =
+      'const render = (' + _generateSingleToneIsolate.toString() + ');' +
+      'self.onmessage = (event) => { const started = performance.now();' +
+      ' for (const request of event.data) render(request);' +
+      ' self.postMessage(performance.now() - started); };';
+    const worker = new Worker(URL.createObjectURL(new Blob([program], { type: 'text/javascript' })));
+    worker.onmessage = (event) => {
+      worker.terminate();
+      resolve(event.data);
+    };
+    worker.onerror = (event) => reject(new Error(event.message));
+    worker.postMessage(requests);
+  });
+
+/** One second of a steady 440 Hz sine that starts and stops at full level, as a WAV file. */
+function edgeTone() {
+  const rate = 48000;
+  const samples = rate;
+  const view = new DataView(new ArrayBuffer(44 + samples * 2));
+  const text = (offset, value) => [...value].forEach((c, k) => view.setUint8(offset + k, c.charCodeAt(0)));
+  text(0, 'RIFF'); view.setUint32(4, 36 + samples * 2, true); text(8, 'WAVEfmt ');
+  view.setUint32(16, 16, true); view.setUint16(20, 1, true); view.setUint16(22, 1, true);
+  view.setUint32(24, rate, true); view.setUint32(28, rate * 2, true); view.setUint16(32, 2, true);
+  view.setUint16(34, 16, true); text(36, 'data'); view.setUint32(40, samples * 2, true);
+  for (let i = 0; i < samples; i++) view.setInt16(44 + 2 * i, Math.round(Math.sin((2 * Math.PI * 440 * i) / rate) * 16000), true);
+  return new Uint8Array(view.buffer);
+}
+
+// Runs on the audio thread: every stretch of silence between two sounds, in milliseconds.
+const GAP_METER = \`
+class GapMeter extends AudioWorkletProcessor {
+  constructor() {
+    super();
+    this.lastSound = -1;
+    this.gaps = [];
+    this.port.onmessage = () => this.port.postMessage(this.gaps);
+  }
+  process(inputs) {
+    const channel = inputs[0][0];
+    if (!channel) return true;
+    for (let i = 0; i < channel.length; i++) {
+      if (Math.abs(channel[i]) < 0.002) continue;
+      const frame = currentFrame + i;
+      // A sine never has two quiet samples in a row; a longer quiet run is a gap.
+      if (this.lastSound >= 0 && frame - this.lastSound > 2) this.gaps.push(((frame - this.lastSound - 1) / sampleRate) * 1000);
+      this.lastSound = frame;
+    }
+    return true;
+  }
+}
+registerProcessor('gap-meter', GapMeter);
+\`;
+
+window.measureGaps = async (count) => {
+  const playback = await playbackHandler();
+  const directory = await toneFiles.supportDirectory();
+  const paths = [];
+  for (let i = 0; i < count; i++) {
+    paths.push(directory + '/gap_probe_' + i + '.wav');
+    await toneFiles.write(paths[i], edgeTone());
+  }
+  const context = new AudioContext({ sampleRate: 48000 });
+  await context.audioWorklet.addModule(URL.createObjectURL(new Blob([GAP_METER], { type: 'text/javascript' })));
+  const meter = new AudioWorkletNode(context, 'gap-meter');
+  for (const element of elements) context.createMediaElementSource(element).connect(meter);
+  meter.connect(context.destination);
+  await context.resume();
+  const finished = new Promise((resolve) =>
+    playback.playbackState.listen((state) => state.processingState === 'completed' && resolve()),
+  );
+  await playback.clearQueue();
+  for (const path of paths) await playback.addTrack(path);
+  await playback.skipToQueueItem(0);
+  playback.play();
+  await finished;
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  const gaps = await new Promise((resolve) => {
+    meter.port.onmessage = (event) => resolve(event.data);
+    meter.port.postMessage('report');
+  });
+  await playback.stop();
+  for (const path of paths) await toneFiles.delete(path);
+  return gaps;
+};
+`;
+
+async function bundle(root: string, folder: string): Promise<void> {
+  const { outputFiles } = await build({
+    stdin: { contents: PAGE_PROGRAM, resolveDir: root, loader: 'ts' },
+    bundle: true,
+    format: 'iife',
+    target: 'es2022',
+    write: false,
+    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js', '.mjs'],
+    loader: { '.png': 'empty' },
+    plugins: [
+      {
+        name: 'no-assets',
+        setup(build) {
+          // The engine only asks expo-asset for the logo of the media notification.
+          build.onResolve({ filter: /^expo-asset$/ }, () => ({
+            path: 'expo-asset',
+            namespace: 'stub',
+          }));
+          build.onLoad({ filter: /.*/, namespace: 'stub' }, () => ({
+            contents: 'export const Asset = { fromModule() { throw new Error("no assets"); } };',
+          }));
+        },
+      },
+    ],
+  });
+  writeFileSync(join(folder, 'bench.js'), outputFiles[0].text);
+  writeFileSync(join(folder, 'index.html'), '<!doctype html><script src="bench.js"></script>');
+}
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const ms = (value: number) => value.toFixed(0).padStart(7);
+
+async function main(): Promise<void> {
+  const executable = findChromium();
+  if (!executable) {
+    console.log('No Chromium found (PATH or CHROMIUM_PATH): nothing measured.');
+    process.exitCode = 1;
+    return;
+  }
+  const root = join(__dirname, '..');
+  const site = mkdtempSync(join(tmpdir(), 'bench-sequence-site-'));
+  // A profile on disk, as a person's browser has: a private window keeps its files in memory.
+  const profile = mkdtempSync(join(tmpdir(), 'bench-sequence-profile-'));
+  await bundle(root, site);
+  const server = await serveStatic(site, 0);
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: executable,
+    args: ['--autoplay-policy=no-user-gesture-required'],
+  });
+  try {
+    const page = await context.newPage();
+    page.on('pageerror', (error) => console.log('page error:', error.message));
+    await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/index.html`);
+    const requests = FREQUENCIES.map((freq) => ({ freq, durationSec: DURATION_SEC }));
+
+    console.log(
+      `Chromium ${context.browser()?.version() ?? ''}: preparing ${FREQUENCIES.length} tones of ` +
+        `${DURATION_SEC} s (square, no burst), ${RUNS} runs after one warm-up run`,
+    );
+    console.log(
+      'run  prepare ms  synthesis ms  ratio  render  write  queue  longest turn  long tasks',
+    );
+    const ratios: number[] = [];
+    const turns: number[] = [];
+    let longTaskCount = 0;
+    for (let run = 0; run <= RUNS; run++) {
+      const prepared = await page.evaluate(
+        ([frequencies, duration]) => (window as any).prepareSequence(frequencies, duration),
+        [FREQUENCIES, DURATION_SEC] as const,
+      );
+      const bare: number = await page.evaluate(
+        (list) => (window as any).bareSynthesis(list),
+        requests,
+      );
+      if (prepared.queued !== FREQUENCIES.length)
+        throw new Error(`queued ${prepared.queued} tones`);
+      if (run === 0) continue;
+      const ratio = prepared.totalMs / bare;
+      ratios.push(ratio);
+      turns.push(prepared.longestTurn);
+      longTaskCount += prepared.longTasks.length;
+      console.log(
+        `${String(run).padStart(3)} ${ms(prepared.totalMs)}     ${ms(bare)}     ${ratio.toFixed(2)}` +
+          ` ${ms(prepared.render)}${ms(prepared.write)}${ms(prepared.queue)}     ${ms(prepared.longestTurn)}` +
+          `  ${prepared.longTasks.length ? prepared.longTasks.map(ms).join(',') : 'none'}`,
+      );
+    }
+    console.log(
+      `median ratio ${median(ratios).toFixed(2)} (goal ≤ 1.30); longest main-thread task ` +
+        `${Math.max(...turns).toFixed(0)} ms (goal ≤ 50); long tasks over 50 ms: ${longTaskCount}`,
+    );
+
+    const gaps: number[] = await page.evaluate(
+      (count) => (window as any).measureGaps(count),
+      GAP_FILES,
+    );
+    // Any silence inside a file would be counted too: more gaps than joins means dropouts.
+    console.log(
+      `Silence between consecutive tones on the web engine (${GAP_FILES - 1} joins, ` +
+        `${gaps.length} silences found): min ` +
+        `${Math.min(...gaps).toFixed(1)} ms, median ${median(gaps).toFixed(1)} ms, max ` +
+        `${Math.max(...gaps).toFixed(1)} ms (goal < 30)`,
+    );
+  } finally {
+    await context.close();
+    server.close();
+    rmSync(site, { recursive: true, force: true });
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+void main();
