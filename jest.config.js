@@ -8,7 +8,10 @@ module.exports = {
     {
       displayName: 'native',
       preset: 'jest-expo/android',
-      moduleNameMapper: { '^react-native-track-player$': '<rootDir>/test/track_player_fake.ts' },
+      moduleNameMapper: {
+        '^react-native-track-player$': '<rootDir>/test/track_player_fake.ts',
+        '^react-native-worklets$': '<rootDir>/test/worklets_fake.ts',
+      },
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
       testPathIgnorePatterns: [...ignored, '\\.web\\.test\\.tsx?$'],
     },
