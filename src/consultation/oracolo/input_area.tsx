@@ -1,0 +1,82 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { Ref } from 'react';
+import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { typeface } from '../../app/fonts';
+import { palette, withOpacity } from '../../app/theme';
+
+interface Props {
+  value: string;
+  onChangeText: (text: string) => void;
+  onSend: () => void;
+  inputRef: Ref<TextInput>;
+}
+
+const LINE_HEIGHT = 20;
+const FIELD_PADDING = 8;
+const MAX_LINES = 5;
+
+/** The floating input: a field of one to five lines (then it scrolls) and the send button. */
+export function InputArea({ value, onChangeText, onSend, inputRef }: Props) {
+  return (
+    <View style={styles.box}>
+      <TextInput
+        ref={inputRef}
+        multiline
+        submitBehavior="newline"
+        value={value}
+        onChangeText={onChangeText}
+        placeholder="Scrivi qui..."
+        placeholderTextColor={withOpacity(palette.text, 0.3)}
+        // The hint is drawn in the field's own face, so the face follows what is shown.
+        style={[styles.field, value === '' && styles.hintFace]}
+      />
+      <Pressable role="button" aria-label="Invia" onPress={onSend} style={styles.send}>
+        <MaterialIcons name="send" size={20} color={palette.background} />
+      </Pressable>
+    </View>
+  );
+}
+
+// A browser's text area keeps a fixed height unless told to follow its content; the style is
+// newer than React Native's types.
+const growsWithContent = Platform.select<object>({ web: { fieldSizing: 'content' }, default: {} });
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: 8,
+    padding: 8,
+    paddingLeft: 16,
+    borderRadius: 20,
+    backgroundColor: withOpacity(palette.surface, 0.9),
+    borderWidth: 1,
+    borderColor: withOpacity(palette.accent, 0.2),
+    boxShadow: '0 -10px 30px rgba(0, 0, 0, 0.4)',
+  },
+  field: {
+    flex: 1,
+    ...typeface('publicSans'),
+    fontSize: 14,
+    lineHeight: LINE_HEIGHT,
+    color: palette.text,
+    paddingVertical: FIELD_PADDING,
+    paddingHorizontal: 0,
+    minHeight: LINE_HEIGHT + 2 * FIELD_PADDING,
+    maxHeight: MAX_LINES * LINE_HEIGHT + 2 * FIELD_PADDING,
+    textAlignVertical: 'top',
+    outlineWidth: 0,
+    ...growsWithContent,
+  },
+  hintFace: typeface('publicSans', 500),
+  send: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.accent,
+    boxShadow: `0 0 10px ${withOpacity(palette.accent, 0.2)}`,
+  },
+});

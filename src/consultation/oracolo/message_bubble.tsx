@@ -1,0 +1,47 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AnswerMarkdown } from './answer_markdown';
+import { Avatar } from './avatar';
+import { typeface } from '../../app/fonts';
+import { palette, withOpacity } from '../../app/theme';
+import type { ChatMessage } from '../chat_message';
+
+/** One message: the user's on the right as plain text, the assistant's on the left as markdown. */
+export const MessageBubble = memo(function MessageBubble({ message }: { message: ChatMessage }) {
+  if (message.fromUser) {
+    return (
+      <View style={[styles.row, styles.userRow]}>
+        <View style={[styles.bubble, styles.userBubble]}>
+          <Text style={styles.userText}>{message.text}</Text>
+        </View>
+        <Avatar icon="person-outline" iconOpacity={0.5} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.row}>
+      <Avatar icon="auto-awesome" iconOpacity={1} />
+      <View style={[styles.bubble, styles.assistantBubble]}>
+        <AnswerMarkdown text={message.text} />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginVertical: 12 },
+  userRow: { justifyContent: 'flex-end' },
+  bubble: {
+    flexShrink: 1,
+    padding: 16,
+    borderRadius: 16,
+    backgroundColor: palette.surface,
+    borderWidth: 1,
+    borderColor: withOpacity('#FFFFFF', 0.1),
+    boxShadow: '0 5px 10px rgba(0, 0, 0, 0.2)',
+  },
+  userBubble: { borderTopRightRadius: 0 },
+  assistantBubble: { borderTopLeftRadius: 0 },
+  userText: { ...typeface('publicSans'), fontSize: 14, lineHeight: 21, color: palette.bubbleText },
+});

@@ -1,0 +1,164 @@
+// Runs on the native project only, like the markdown component it draws answers with.
+import '../ui/markdown_test_modules';
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { answer, GeminiStubServer, nodeFetch, textChunk } from '../../test/gemini_stub_server';
+import { makeLocalIdentity } from '../../test/make_local_identity';
+import { renderWithServices } from '../../test/render_with_services';
+import { loadSettings, resetSettings } from '../app/settings';
+import { palette } from '../app/theme';
+import { makeLocalArchive } from '../archive/archive_test_store';
+import { createGeminiClient } from './gemini_client';
+import { OracoloScreen } from './oracolo_screen';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+const KEY = 'chiave-schermo';
+let stub: GeminiStubServer;
+beforeAll(async () => {
+  stub = await GeminiStubServer.start({ acceptedKey: KEY });
+});
+afterAll(() => stub.close());
+beforeEach(() => {
+  stub.reset();
+  loadSettings(`GEMINI_API_KEY=${KEY}\n`);
+});
+afterEach(() => resetSettings());
+
+const setup = {
+  createClient: (apiKey: string) =>
+    createGeminiClient(apiKey, { baseUrl: stub.baseUrl, fetch: nodeFetch }),
+  loadInstruction: async () => 'Istruzione di prova.\n',
+};
+
+async function openScreen() {
+  const { identity, uids } = await makeLocalIdentity(
+    [['anna@example.com', 'segreta']],
+    'anna@example.com',
+  );
+  const uid = uids.get('anna@example.com')!;
+  await waitFor(() => expect(identity.currentUser?.uid).toBe(uid));
+  const archive = await makeLocalArchive(() => identity.currentUser?.uid ?? null);
+  renderWithServices(<OracoloScreen setup={setup} />, { archive, identity });
+  await screen.findByText(/Ciao, sono Velorin AI\./);
+  return { archive, uid };
+}
+
+const styleOf = (text: string | RegExp) => StyleSheet.flatten(screen.getByText(text).props.style);
+
+async function send(text: string) {
+  fireEvent.changeText(screen.getByPlaceholderText('Scrivi qui...'), text);
+  fireEvent.press(screen.getByRole('button', { name: 'Invia' }));
+}
+
+describe('OracoloScreen', () => {
+  it('shows the header, the actions, the greeting and an empty multi-line field', async () => {
+    await openScreen();
+    expect(screen.getByText('VELORIN AI')).toBeTruthy();
+    expect(screen.getByText('NUOVA RICHIESTA')).toBeTruthy();
+    expect(screen.getByText('SALVA NEL TUO DATABASE')).toBeTruthy();
+    const field = screen.getByPlaceholderText('Scrivi qui...');
+    expect(field.props.value).toBe('');
+    expect(field.props.multiline).toBe(true);
+    expect(field.props.submitBehavior).toBe('newline');
+  });
+
+  it('shows the waiting label, then the answer as markdown, then its questions in the field', async () => {
+    await openScreen();
+    let release!: () => void;
+    stub.script({
+      steps: [
+        { until: new Promise<void>((resolve) => (release = resolve)) },
+        { chunk: textChunk('### **1. Analisi Velorin**\n\n**Radice:** paura\n\n') },
+        { chunk: textChunk('- 7.83 Hz - calma\n\nDove senti il peso più forte?', 'STOP') },
+      ],
+    });
+    await send('Mal di schiena\nda giorni');
+    expect(screen.getByText('Mal di schiena\nda giorni')).toBeTruthy();
+    expect(screen.getByText('ANALISI VELORIN IN CORSO')).toBeTruthy();
+    expect(screen.getByText('.')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Scrivi qui...').props.value).toBe('');
+
+    await act(async () => release());
+    await screen.findByText('1. Analisi Velorin');
+    expect(screen.queryByText('ANALISI VELORIN IN CORSO')).toBeNull();
+    expect(screen.queryByText(/[#*]/)).toBeNull();
+    expect(styleOf('1. Analisi Velorin')).toMatchObject({ color: palette.accent });
+    expect(styleOf('Radice:')).toMatchObject({
+      color: palette.accent,
+      fontFamily: 'PublicSans_700Bold',
+    });
+    expect(styleOf('7.83 Hz - calma')).toMatchObject({ color: palette.bubbleText });
+    await waitFor(() =>
+      expect(screen.getByPlaceholderText('Scrivi qui...').props.value).toBe(
+        '\n\nDove senti il peso più forte?\nRisposta: \n\n',
+      ),
+    );
+  });
+
+  it('starts a new session while an answer is awaited, keeping the indicator', async () => {
+    await openScreen();
+    let release!: () => void;
+    stub.script({
+      steps: [
+        { until: new Promise<void>((resolve) => (release = resolve)) },
+        { chunk: textChunk('Eccomi', 'STOP') },
+      ],
+    });
+    await send('Stanchezza');
+    fireEvent.press(screen.getByText('NUOVA RICHIESTA'));
+    expect(screen.getByText(/Iniziamo una nuova sessione\./)).toBeTruthy();
+    expect(screen.queryByText(/Ciao, sono Velorin AI\./)).toBeNull();
+    expect(screen.getByText('ANALISI VELORIN IN CORSO')).toBeTruthy();
+    await act(async () => release());
+    await screen.findByText('Eccomi');
+  });
+
+  async function openSaveDialog() {
+    const opened = await openScreen();
+    stub.script(answer('Risposta salvata'));
+    await send('Cervicale');
+    await screen.findByText('Risposta salvata');
+    fireEvent.press(screen.getByText('SALVA NEL TUO DATABASE'));
+    const field = await screen.findByPlaceholderText('Nome della sequenza...');
+    expect(screen.getByText('Salva nel Database')).toBeTruthy();
+    const records = () =>
+      new Promise<(string | null)[]>((resolve) => {
+        const stop = opened.archive.watchArchive(
+          opened.uid,
+          (delivered) => {
+            stop();
+            resolve(delivered.map((record) => record.sintomo));
+          },
+          () => {},
+        );
+      });
+    return { field, records };
+  }
+
+  it('saves under a typed name and confirms in its own bar', async () => {
+    const { field, records } = await openSaveDialog();
+    expect(field.props.autoFocus).toBe(true);
+    fireEvent.changeText(field, 'Collo');
+    fireEvent.press(screen.getByText('SALVA'));
+    const bar = await screen.findByText('✨ Dati salvati nel Database Quantico');
+    expect(StyleSheet.flatten(bar.props.style)).toMatchObject({ fontFamily: 'Manrope_700Bold' });
+    expect(await records()).toEqual(['Collo']);
+  });
+
+  it('closes the dialog on "Annulla" without writing', async () => {
+    const { field, records } = await openSaveDialog();
+    fireEvent.changeText(field, 'Mai salvato');
+    jest.useFakeTimers();
+    fireEvent.press(screen.getByText('Annulla'));
+    // The dialog fades out before it leaves the tree.
+    act(() => jest.advanceTimersByTime(1000));
+    jest.useRealTimers();
+    expect(screen.queryByText('Salva nel Database')).toBeNull();
+    expect(await records()).toEqual([]);
+  });
+});

@@ -1,0 +1,281 @@
+// The consultation screen's state: the session with the Gemini model, the conversation it shows,
+// the waiting indicator, the input field's text, saving to the archive and the follow-up prefill.
+import { readSetting } from '../app/settings';
+import type { SavedAnalysisStore } from '../archive/saved_analysis_store';
+import type { IdentityService } from '../auth/identity_service';
+import { debugLog, logError } from '../ui/debug_log';
+import { ScreenState } from '../ui/screen_state';
+import { chatMessage, type ChatMessage } from './chat_message';
+import {
+  createGeminiModel,
+  GeminiChat,
+  type GeminiClientFactory,
+  type GeminiModel,
+} from './gemini_chat';
+import { buildPrefill } from './prefill';
+import { recordName, savedText } from './saved_text';
+
+export const GREETING =
+  'Ciao, sono Velorin AI. \nDescrivi in chat il sintomo o situazione che vorresti risolvere e ti guiderò attraverso un analisi Velorin.';
+export const WAITING_LABEL = 'Analisi Velorin in corso';
+export const ERROR_REPLY =
+  "Avverto un'interferenza nel segnale. Per favore, ripeti la tua ultima riflessione.";
+export const NEW_SESSION_TEXT =
+  'Iniziamo una nuova sessione. Indicami pure di cosa hai bisogno in questo momento.';
+export const MISSING_KEY_LINE = 'ATTENZIONE: API KEY MANCANTE NEL FILE .env';
+export const GEMINI_ERROR_PREFIX = 'ERRORE GEMINI: ';
+export const SAVE_ERROR_PREFIX = 'Errore nel salvataggio del referto: ';
+export const SAVED_CONFIRMATION = '✨ Dati salvati nel Database Quantico';
+
+const DOTS_PERIOD_MS = 1000;
+const SCROLL_DURATION_MS = 500;
+
+export interface OracoloServices {
+  identity: Pick<IdentityService, 'currentUser'>;
+  archive: Pick<SavedAnalysisStore, 'add'>;
+  createClient: GeminiClientFactory;
+  loadInstruction: () => Promise<string>;
+}
+
+/** What the state asks of the drawn screen; attached by the component while it is shown. */
+export interface OracoloView {
+  blurInput(): void;
+  /** Animates the conversation to its end, if the list is on screen. */
+  scrollToEnd(durationMs: number): void;
+  showConfirmation(text: string): void;
+}
+
+/** The save dialog while it is open: who was signed in when it opened. */
+export interface SaveDialog {
+  readonly uid: string;
+}
+
+class SessionNotStartedError extends Error {
+  constructor(cause: unknown) {
+    super(`sessione non avviata: ${String(cause)}`);
+    this.name = 'SessionNotStartedError';
+  }
+}
+
+class AnswerGoneError extends Error {
+  constructor() {
+    super('il messaggio della risposta non è più nella conversazione');
+    this.name = 'AnswerGoneError';
+  }
+}
+
+export class _OracoloScreenState extends ScreenState {
+  private _modelHandle: GeminiModel | null = null;
+  _chat: GeminiChat | null = null;
+  _messages: readonly ChatMessage[] = [];
+  _isLoading = false;
+  _dotsTimer: ReturnType<typeof setInterval> | null = null;
+  _statusText = '';
+  _dotCount = 0;
+  inputText = '';
+  saveDialog: SaveDialog | null = null;
+  view: OracoloView | null = null;
+
+  /** Settles when initialisation has ended; holds its failure, if any. */
+  private initialisation: Promise<unknown> | null = null;
+  private initFailure: unknown = null;
+  // Closing the screen abandons every exchange still running or waiting.
+  private readonly closed = new AbortController();
+
+  constructor(private readonly services: OracoloServices) {
+    super();
+  }
+
+  /** Settles when the initialisation started by mount() has ended, whatever its outcome. */
+  get initialised(): Promise<unknown> {
+    return this.initialisation ?? Promise.resolve();
+  }
+
+  /** The model handle; reading it before initialisation is a programming fault. */
+  get _model(): GeminiModel {
+    if (!this._modelHandle) throw new Error('_model read before _inizializzaOracolo');
+    return this._modelHandle;
+  }
+
+  override mount(): void {
+    super.mount();
+    this.initialisation ??= this._inizializzaOracolo().catch((error: unknown) => {
+      this.initFailure = error;
+    });
+  }
+
+  override dispose(): void {
+    this._cancelDotsTimer();
+    this.closed.abort();
+    this.view = null;
+    super.dispose();
+  }
+
+  /** Connects the drawn screen; the returned function disconnects it. */
+  attachView(view: OracoloView): () => void {
+    this.view = view;
+    return () => {
+      if (this.view === view) this.view = null;
+    };
+  }
+
+  readonly setInputText = (text: string): void => {
+    this.setState(() => {
+      this.inputText = text;
+    });
+  };
+
+  async _inizializzaOracolo(): Promise<void> {
+    // Throws while the settings table is not loaded: initialisation stops before a model exists.
+    const apiKey = readSetting('GEMINI_API_KEY') ?? '';
+    if (apiKey === '') debugLog(MISSING_KEY_LINE);
+    const instruction = await this.services.loadInstruction();
+    this._modelHandle = createGeminiModel(this.services.createClient(apiKey), instruction);
+    this._chat = new GeminiChat(this._modelHandle, this.closed.signal);
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._messages = [...this._messages, chatMessage(false, GREETING)];
+    });
+  }
+
+  async _inviaMessaggio(text: string): Promise<void> {
+    if (text.trim() === '') return;
+    this.setState(() => {
+      this._messages = [...this._messages, chatMessage(true, text)];
+      this._isLoading = true;
+      this._statusText = WAITING_LABEL;
+      this.inputText = '';
+    });
+    this.view?.blurInput();
+    this._scrollDown();
+    this._startDotsTimer();
+    try {
+      // The chat of this moment, taken at once: a new session must not capture this exchange.
+      const chat = this._chat ?? (await this.startedChat());
+      // The answer is addressed by its message, not its index: a new session may empty the list.
+      let answer: ChatMessage | null = null;
+      for await (const chunk of chat.sendMessageStream(text)) {
+        if (!this.mounted) return;
+        if (chunk === '') continue;
+        if (answer === null) {
+          answer = chatMessage(false, chunk);
+          this._isLoading = false;
+          this._cancelDotsTimer();
+          this._messages = [...this._messages, answer];
+        } else {
+          answer = this.growAnswer(answer, chunk);
+        }
+        this.setState();
+        this._scrollDown();
+      }
+      if (!this.mounted) return;
+      this._autoPrecompila(this._messages[this._messages.length - 1].text);
+    } catch (error) {
+      // An exchange abandoned by closing the screen ends silently.
+      if (!this.mounted) return;
+      logError(GEMINI_ERROR_PREFIX, error);
+      this._gestisciErrore();
+    } finally {
+      this._cancelDotsTimer();
+      if (this.mounted) {
+        this.setState(() => {
+          this._isLoading = false;
+        });
+      }
+    }
+  }
+
+  _gestisciErrore(): void {
+    this.setState(() => {
+      this._isLoading = false;
+      this._cancelDotsTimer();
+      this._messages = [...this._messages, chatMessage(false, ERROR_REPLY)];
+    });
+    this._scrollDown();
+  }
+
+  _nuovaRicerca(): void {
+    this.setState(() => {
+      this._messages = [];
+      // Without a model (initialisation stopped) there is no chat to restart: sends keep failing.
+      if (this._modelHandle) this._chat = new GeminiChat(this._modelHandle, this.closed.signal);
+      this._messages = [chatMessage(false, NEW_SESSION_TEXT)];
+    });
+  }
+
+  _salvaReferto(): void {
+    const user = this.services.identity.currentUser;
+    if (!user || this._messages.length <= 1) return;
+    this.setState(() => {
+      this.saveDialog = { uid: user.uid };
+    });
+  }
+
+  _chiudiDialogo(): void {
+    this.setState(() => {
+      this.saveDialog = null;
+    });
+  }
+
+  /** "SALVA" of the save dialog, with the name as typed. */
+  async _confermaSalvataggio(typedName: string): Promise<void> {
+    const dialog = this.saveDialog;
+    if (!dialog) return;
+    this._chiudiDialogo();
+    const record = {
+      userId: dialog.uid,
+      sintomo: recordName(typedName),
+      referto: savedText(this._messages),
+    };
+    try {
+      await this.services.archive.add(record);
+    } catch (error) {
+      logError(SAVE_ERROR_PREFIX, error);
+      return;
+    }
+    if (this.mounted) this.view?.showConfirmation(SAVED_CONFIRMATION);
+  }
+
+  _autoPrecompila(text: string): void {
+    const prefill = buildPrefill(text);
+    if (prefill === null) return;
+    this.setState(() => {
+      this.inputText = prefill;
+    });
+  }
+
+  _scrollDown(): void {
+    requestAnimationFrame(() => {
+      if (this.mounted) this.view?.scrollToEnd(SCROLL_DURATION_MS);
+    });
+  }
+
+  private async startedChat(): Promise<GeminiChat> {
+    await this.initialisation;
+    if (!this._chat) throw new SessionNotStartedError(this.initFailure);
+    return this._chat;
+  }
+
+  private growAnswer(answer: ChatMessage, chunk: string): ChatMessage {
+    const index = this._messages.indexOf(answer);
+    if (index < 0) throw new AnswerGoneError();
+    const grown = chatMessage(false, answer.text + chunk);
+    this._messages = this._messages.map((message, i) => (i === index ? grown : message));
+    return grown;
+  }
+
+  private _startDotsTimer(): void {
+    this._cancelDotsTimer();
+    this._dotsTimer = setInterval(() => {
+      if (!this.mounted) return;
+      this.setState(() => {
+        this._dotCount = (this._dotCount + 1) % 4;
+      });
+    }, DOTS_PERIOD_MS);
+  }
+
+  private _cancelDotsTimer(): void {
+    if (this._dotsTimer !== null) clearInterval(this._dotsTimer);
+    this._dotsTimer = null;
+  }
+}

@@ -1,0 +1,223 @@
+// A local server speaking the Gemini API's streaming protocol, scripted per test. The real SDK
+// reaches it through GEMINI_BASE_URL (browser journeys) or an injected base URL (Jest).
+import http, {
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+  type ServerResponse,
+} from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export const STREAM_PATH = '/v1beta/models/gemini-2.5-flash:streamGenerateContent?alt=sse';
+
+/** One streamed answer chunk, as the service sends it (a GenerateContentResponse). */
+export type StubChunk = Record<string, unknown>;
+
+export type StubStep =
+  | { chunk: StubChunk }
+  /** Waits before the next step, so that a client sees the chunks arrive one by one. */
+  | { delayMs: number }
+  /** Waits until the test lets the answer go on. */
+  | { until: Promise<unknown> }
+  /** Cuts the connection in the middle of the answer. */
+  | { drop: true };
+
+export type StubScript =
+  | { steps: StubStep[] }
+  /** The service refuses the request before any chunk. */
+  | { status: number; message: string };
+
+export interface RecordedRequest {
+  headers: IncomingHttpHeaders;
+  /** The request's JSON body as sent. */
+  body: { contents: unknown; systemInstruction?: unknown; [key: string]: unknown };
+  rawBody: string;
+}
+
+export function textChunk(text: string, finishReason?: string): StubChunk {
+  const candidate: Record<string, unknown> = { content: { role: 'model', parts: [{ text }] } };
+  if (finishReason) candidate.finishReason = finishReason;
+  return { candidates: [candidate] };
+}
+
+/** A script that streams the texts as chunks, the last one closing the answer normally. */
+export function answer(...texts: string[]): StubScript {
+  return {
+    steps: texts.map((text, i) => ({
+      chunk: textChunk(text, i === texts.length - 1 ? 'STOP' : undefined),
+    })),
+  };
+}
+
+const STATUS_NAMES: Record<number, string> = {
+  400: 'INVALID_ARGUMENT',
+  403: 'PERMISSION_DENIED',
+  404: 'NOT_FOUND',
+  429: 'RESOURCE_EXHAUSTED',
+  500: 'INTERNAL',
+  503: 'UNAVAILABLE',
+};
+
+function sendError(res: ServerResponse, code: number, message: string): void {
+  res.writeHead(code, { 'content-type': 'application/json; charset=UTF-8' });
+  res.end(JSON.stringify({ error: { code, message, status: STATUS_NAMES[code] ?? 'UNKNOWN' } }));
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const parts: Buffer[] = [];
+    req.on('data', (part: Buffer) => parts.push(part));
+    req.on('end', () => resolve(Buffer.concat(parts).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function write(res: ServerResponse, data: string): Promise<void> {
+  return new Promise((resolve) => res.write(data, () => resolve()));
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export class GeminiStubServer {
+  readonly requests: RecordedRequest[] = [];
+  private readonly scripts: StubScript[] = [];
+
+  private constructor(
+    private readonly server: http.Server,
+    private readonly acceptedKey: string,
+  ) {}
+
+  /** Listens on 127.0.0.1 (port 0: any free port); requests must carry the accepted key. */
+  static async start(
+    options: { port?: number; acceptedKey?: string } = {},
+  ): Promise<GeminiStubServer> {
+    const server = http.createServer();
+    const stub = new GeminiStubServer(server, options.acceptedKey ?? 'test-key');
+    server.on('request', (req, res) => void stub.handle(req, res));
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
+    });
+    return stub;
+  }
+
+  get baseUrl(): string {
+    return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
+  }
+
+  /** Queues replies: each request takes the next one, in order. */
+  script(...scripts: StubScript[]): void {
+    this.scripts.push(...scripts);
+  }
+
+  /** Forgets the queued replies and the recorded requests. */
+  reset(): void {
+    this.scripts.length = 0;
+    this.requests.length = 0;
+  }
+
+  close(): Promise<void> {
+    this.server.closeAllConnections();
+    return new Promise((resolve) => this.server.close(() => resolve()));
+  }
+
+  private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    // The web app calls from another origin, with its own headers: allow exactly that.
+    res.setHeader('access-control-allow-origin', '*');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        'access-control-allow-methods': 'POST',
+        'access-control-allow-headers': req.headers['access-control-request-headers'] ?? '*',
+      });
+      res.end();
+      return;
+    }
+    if (req.method !== 'POST' || req.url !== STREAM_PATH) {
+      sendError(res, 404, `Unknown path ${req.method} ${req.url}`);
+      return;
+    }
+    const rawBody = await readBody(req);
+    const key = req.headers['x-goog-api-key'];
+    if (!key) return sendError(res, 403, 'Method doesn\u2019t allow unregistered callers');
+    if (key !== this.acceptedKey) return sendError(res, 400, 'API key not valid.');
+    this.requests.push({ headers: req.headers, body: JSON.parse(rawBody), rawBody });
+    const script = this.scripts.shift();
+    if (!script) return sendError(res, 500, 'No scripted reply left');
+    if ('status' in script) return sendError(res, script.status, script.message);
+    await this.stream(res, script.steps);
+  }
+
+  private async stream(res: ServerResponse, steps: StubStep[]): Promise<void> {
+    res.writeHead(200, { 'content-type': 'text/event-stream' });
+    for (const step of steps) {
+      if ('chunk' in step) await write(res, `data: ${JSON.stringify(step.chunk)}\r\n\r\n`);
+      else if ('delayMs' in step) await pause(step.delayMs);
+      else if ('until' in step) await step.until;
+      else {
+        res.socket?.destroy();
+        return;
+      }
+    }
+    res.end();
+  }
+}
+
+function closedEarly(): Error {
+  return new Error('Connection closed before the end of the answer');
+}
+
+/**
+ * A fetch over node:http for the SDK in Jest, whose React Native environment replaces the global
+ * fetch with a mock. It streams the body as it arrives and fails the body on a cut connection.
+ */
+export const nodeFetch: typeof fetch = (input, init) =>
+  new Promise<Response>((resolve, reject) => {
+    const url = input instanceof Request ? input.url : String(input);
+    const headers: Record<string, string> = {};
+    new Headers(init?.headers).forEach((value, name) => {
+      headers[name] = value;
+    });
+    const signal = init?.signal;
+    const request = http.request(url, { method: init?.method ?? 'GET', headers }, (res) => {
+      let settled = false;
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          const fail = (error: Error) => {
+            if (settled) return;
+            settled = true;
+            controller.error(error);
+          };
+          res.on('data', (part: Buffer) => controller.enqueue(new Uint8Array(part)));
+          res.on('end', () => {
+            settled = true;
+            controller.close();
+          });
+          res.on('error', fail);
+          res.on('close', () => fail(closedEarly()));
+        },
+        cancel() {
+          settled = true;
+          res.destroy();
+        },
+      });
+      const responseHeaders = new Headers();
+      for (const [name, value] of Object.entries(res.headers)) {
+        if (typeof value === 'string') responseHeaders.set(name, value);
+      }
+      resolve(
+        new Response(body, {
+          status: res.statusCode,
+          statusText: res.statusMessage,
+          headers: responseHeaders,
+        }),
+      );
+    });
+    const abort = () => {
+      const error = new Error('The request was aborted');
+      error.name = 'AbortError';
+      request.destroy(error);
+    };
+    if (signal?.aborted) return abort();
+    signal?.addEventListener('abort', abort, { once: true });
+    request.on('error', reject);
+    request.end(typeof init?.body === 'string' ? init.body : undefined);
+  });
