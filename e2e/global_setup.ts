@@ -21,7 +21,7 @@ export default async function globalSetup(): Promise<void> {
   }
   const root = path.resolve(__dirname, '..');
   const out = path.join(root, '.e2e-build');
-  execSync(`npx expo export --platform web --output-dir ${out}`, {
+  execSync(`npx expo export --platform web --clear --output-dir ${out}`, {
     cwd: root,
     stdio: 'ignore',
     env: {

@@ -1,4 +1,5 @@
-import { answer, GeminiStubServer, nodeFetch, STREAM_PATH } from './gemini_stub_server';
+import { answer, GeminiStubServer, STREAM_PATH } from './gemini_stub_server';
+import { nodeFetch } from './node_fetch';
 
 let stub: GeminiStubServer;
 beforeAll(async () => {

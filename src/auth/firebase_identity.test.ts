@@ -4,7 +4,7 @@
 // The real Firebase SDK against a local server answering its identity REST calls. Under Jest's
 // React Native conditions the SDK's package resolves to ES modules that Jest does not transform, so
 // these tests load its Node build.
-import './node_http_fetch';
+import '../../test/install_node_fetch';
 
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, inMemoryPersistence, initializeAuth } from 'firebase/auth';

@@ -4,7 +4,8 @@ import '../ui/markdown_test_modules';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { answer, GeminiStubServer, nodeFetch, textChunk } from '../../test/gemini_stub_server';
+import { answer, GeminiStubServer, textChunk } from '../../test/gemini_stub_server';
+import { nodeFetch } from '../../test/node_fetch';
 import { makeLocalIdentity } from '../../test/make_local_identity';
 import { renderWithServices } from '../../test/render_with_services';
 import { loadSettings, resetSettings } from '../app/settings';

@@ -1,11 +1,11 @@
 import {
   answer,
   GeminiStubServer,
-  nodeFetch,
   textChunk,
   type StubChunk,
   type StubScript,
 } from '../../test/gemini_stub_server';
+import { nodeFetch } from '../../test/node_fetch';
 import { loadSettings, resetSettings } from '../app/settings';
 import { makeLocalArchive } from '../archive/archive_test_store';
 import { debugLines } from '../ui/debug_log';
