@@ -29,7 +29,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/logo.png',
-  userInterfaceStyle: 'dark',
   backgroundColor: '#050A15',
   android: {
     package: 'com.velorin.app',

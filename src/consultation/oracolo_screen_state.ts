@@ -75,6 +75,7 @@ export class _OracoloScreenState extends ScreenState {
   inputText = '';
   saveDialog: SaveDialog | null = null;
   view: OracoloView | null = null;
+  private scrollFrame: ReturnType<typeof requestAnimationFrame> | null = null;
 
   /** Settles when initialisation has ended; holds its failure, if any. */
   private initialisation: Promise<unknown> | null = null;
@@ -106,6 +107,8 @@ export class _OracoloScreenState extends ScreenState {
 
   override dispose(): void {
     this._cancelDotsTimer();
+    if (this.scrollFrame !== null) cancelAnimationFrame(this.scrollFrame);
+    this.scrollFrame = null;
     this.closed.abort();
     this.view = null;
     super.dispose();
@@ -245,7 +248,9 @@ export class _OracoloScreenState extends ScreenState {
   }
 
   _scrollDown(): void {
-    requestAnimationFrame(() => {
+    if (this.scrollFrame !== null) cancelAnimationFrame(this.scrollFrame);
+    this.scrollFrame = requestAnimationFrame(() => {
+      this.scrollFrame = null;
       if (this.mounted) this.view?.scrollToEnd(SCROLL_DURATION_MS);
     });
   }

@@ -95,9 +95,10 @@ test.each([
     'Servizio multimediale non avviato',
   ],
   ['"Errore sconosciuto" without one', null, 'Errore sconosciuto'],
-])('without a playback handler the error view shows %s', (_case, error, shown) => {
+])('without a playback handler the error view shows %s', async (_case, error, shown) => {
   setAudioServiceOutcome(null, error);
   renderWithServices(<GeneratoreScreen />, { identity: identity(UID), archive: fixedArchive([]) });
+  await act(async () => {});
   expect(screen.getByText("Errore nell'inizializzazione del motore audio.")).toBeOnTheScreen();
   expect(screen.getByText(shown)).toBeOnTheScreen();
   expect(screen.queryByText('DATABASE ARCHIVE')).toBeNull();
