@@ -10,6 +10,7 @@ import { palette, withOpacity } from './theme';
 import { ArchivioScreen } from '../archive/archivio_screen';
 import { OracoloScreen } from '../consultation/oracolo_screen';
 import { GeneratoreScreen } from '../generator/generatore_screen';
+import { NAV_BAR_HEIGHT } from '../ui/navigation_bar';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -19,8 +20,6 @@ const sections: readonly { Section: ComponentType; icon: IconName; label: string
   { Section: ArchivioScreen, icon: 'storage', label: 'DATABASE' },
   { Section: GeneratoreScreen, icon: 'graphic-eq', label: 'GEN' },
 ];
-
-export const NAV_BAR_HEIGHT = 80;
 
 /**
  * Home of a signed-in user: one section at a time under a floating bar. Choosing another item

@@ -15,9 +15,9 @@ import type { IdentityService } from '../auth/identity_service';
 import { useMessageBar } from '../ui/message_bar';
 import { SectionBackground } from '../ui/radial_background';
 import { useScreenState } from '../ui/use_screen_state';
+import { NAV_BAR_HEIGHT } from '../ui/navigation_bar';
 
 /** Height of the navigation bar that floats over the bottom of every section. */
-const navigationBarHeight = 80;
 /** Room below the last card, so that it scrolls clear of the navigation bar. */
 const listBottomInset = 120;
 
@@ -73,7 +73,7 @@ function Archive({ uid, store, identity }: ArchiveProps) {
       {/* Lifted above the navigation bar, which would otherwise cover the message. */}
       <View
         pointerEvents="box-none"
-        style={[styles.messageArea, { bottom: navigationBarHeight + bottom }]}
+        style={[styles.messageArea, { bottom: NAV_BAR_HEIGHT + bottom }]}
       >
         {messageBarView}
       </View>

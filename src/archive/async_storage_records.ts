@@ -7,14 +7,15 @@ import {
 } from './archive_record_storage';
 
 const keyPrefix = 'velorin.archive.';
-// Android reads each entry through a 2 MB cursor window; a larger one could never be read back.
-const maxEntryChars = 1_000_000;
+// Android reads each entry through a 2 MB cursor window, counted in UTF-8 bytes; a larger entry
+// could never be read back. The margin leaves room for the key and the row's own overhead.
+const maxEntryBytes = 1_900_000;
 
 /** The local archive in AsyncStorage, one key per record, so a failed write touches no other. */
 export class AsyncStorageRecords implements ArchiveRecordStorage {
   async readAll(): Promise<StoredRecord[]> {
     const keys = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(keyPrefix));
-    const entries = await AsyncStorage.multiGet(keys);
+    const entries = await AsyncStorage.multiGet(keys).catch(() => readOneByOne(keys));
     return entries.flatMap(([, value]) => {
       const record = value === null ? null : parseStoredRecord(safeJson(value));
       return record ? [record] : [];
@@ -23,7 +24,7 @@ export class AsyncStorageRecords implements ArchiveRecordStorage {
 
   async insert(record: StoredRecord): Promise<void> {
     const entry = JSON.stringify(record);
-    if (entry.length > maxEntryChars) throw new Error('The record is too large to keep');
+    if (utf8Length(entry) > maxEntryBytes) throw new Error('The record is too large to keep');
     await AsyncStorage.setItem(keyPrefix + record.id, entry);
   }
 
@@ -35,6 +36,23 @@ export class AsyncStorageRecords implements ArchiveRecordStorage {
     // One app process owns this storage: nobody else writes to it.
     return () => {};
   }
+}
+
+/** One unreadable entry fails a whole batch read; read singly, it costs only itself. */
+function readOneByOne(keys: readonly string[]): Promise<[string, string | null][]> {
+  return Promise.all(
+    keys.map(async (key): Promise<[string, string | null]> => {
+      try {
+        return [key, await AsyncStorage.getItem(key)];
+      } catch {
+        return [key, null];
+      }
+    }),
+  );
+}
+
+function utf8Length(text: string): number {
+  return new TextEncoder().encode(text).length;
 }
 
 function safeJson(text: string): unknown {

@@ -123,7 +123,8 @@ describe('the archive on the local backend', () => {
       'ok',
       () => jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk is full')),
     ],
-    ['the record is too large to read back', 'x'.repeat(1_000_001), () => undefined],
+    // 700,000 typographic quotes are 2.1 MB in UTF-8, though only 700,000 characters.
+    ['the record is too large to read back', '’'.repeat(700_000), () => undefined],
   ])('fails an add visibly when %s, keeping what was kept', async (_case, referto, arrange) => {
     const store = openStore();
     await store.add({ userId: 'anna', sintomo: 'Prima', referto: 'p' });
@@ -131,6 +132,15 @@ describe('the archive on the local backend', () => {
     await expect(store.add({ userId: 'anna', sintomo: 'Troppo', referto })).rejects.toThrow();
     const archive = recordDeliveries(store, 'anna');
     expect((await archive.next()).map((r) => r.sintomo)).toEqual(['Prima']);
+    archive.stop();
+  });
+
+  it('keeps delivering the readable records when one entry cannot be read', async () => {
+    const store = openStore();
+    await store.add({ userId: 'anna', sintomo: 'Leggibile', referto: 'l' });
+    jest.spyOn(AsyncStorage, 'multiGet').mockRejectedValueOnce(new Error('Row too big'));
+    const archive = recordDeliveries(store, 'anna');
+    expect((await archive.next()).map((r) => r.sintomo)).toEqual(['Leggibile']);
     archive.stop();
   });
 

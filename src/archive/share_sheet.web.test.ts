@@ -12,6 +12,17 @@ describe('the browser share sheet', () => {
     expect(share).toHaveBeenCalledWith({ title: 'Emicrania', text: '--- VELORIN AI ---' });
   });
 
+  it.each([
+    ['a sheet closed without sharing is no failure', 'AbortError', undefined],
+    ['a refused share still fails', 'NotAllowedError', 'denied'],
+  ])('%s', async (_case, name, failure) => {
+    const share = jest.fn().mockRejectedValue(new DOMException('denied', name));
+    Object.defineProperty(navigator, 'share', { value: share, configurable: true });
+    const outcome = openShareSheet('testo', 'titolo');
+    if (failure) await expect(outcome).rejects.toThrow(failure);
+    else await expect(outcome).resolves.toBeUndefined();
+  });
+
   it('does nothing where the browser offers no share sheet', async () => {
     expect('share' in navigator).toBe(false);
     await expect(openShareSheet('testo', 'titolo')).resolves.toBeUndefined();

@@ -3,5 +3,10 @@
 /** Opens the browser's share sheet where it offers one; elsewhere nothing happens. */
 export async function openShareSheet(text: string, subject: string): Promise<void> {
   if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') return;
-  await navigator.share({ title: subject, text });
+  try {
+    await navigator.share({ title: subject, text });
+  } catch (error) {
+    // Closing the sheet without sharing is the user's choice, not a failure.
+    if (!(error instanceof DOMException && error.name === 'AbortError')) throw error;
+  }
 }

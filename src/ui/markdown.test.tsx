@@ -34,9 +34,19 @@ describe('markdown', () => {
       'italic text',
       '*Nessun dettaglio*',
       'Nessun dettaglio',
-      { fontFamily: 'PublicSans_400Regular_Italic' },
+      {
+        fontFamily: 'PublicSans_400Regular_Italic',
+        fontStyle: 'normal',
+        fontSize: 14,
+        lineHeight: 21,
+      },
     ],
-    ['bold text', 'prima **forte** dopo', 'forte', { fontFamily: 'PublicSans_700Bold' }],
+    [
+      'bold text',
+      'prima **forte** dopo',
+      'forte',
+      { fontFamily: 'PublicSans_700Bold', fontWeight: 'normal', fontSize: 14, lineHeight: 21 },
+    ],
   ])('styles %s with the look laid over the app defaults', (_case, value, shown, expected) => {
     render(<Markdown value={value} look={look} />);
     expect(styleOf(shown)).toMatchObject(expected);

@@ -8,10 +8,12 @@ import { palette, withOpacity } from '../app/theme';
 /** Styles of the markdown elements (text, headings, list items, tables...). */
 export type MarkdownLook = MarkedStyles;
 
+// Each weight and slant is its own font file: the renderer's bold and italic flags are turned off
+// so that the platform draws the file as it is instead of looking for (or faking) another face.
 const baseLook: MarkdownLook = {
   text: { ...typeface('publicSans'), color: palette.text },
-  strong: typeface('publicSans', 700),
-  em: italicBody,
+  strong: { ...typeface('publicSans', 700), fontWeight: 'normal' },
+  em: { ...italicBody, fontStyle: 'normal' },
   link: { color: palette.highlight },
   codespan: { backgroundColor: palette.surface },
   code: { backgroundColor: palette.surface },
@@ -35,10 +37,16 @@ export function markdownLook(overrides: MarkdownLook = {}): MarkdownLook {
   const keys = new Set([...Object.keys(baseLook), ...Object.keys(overrides)]) as Set<
     keyof MarkdownLook
   >;
-  return Object.fromEntries(
+  const look = Object.fromEntries(
     [...keys].map((key) => [key, { ...baseLook[key], ...overrides[key] }]),
   ) as MarkdownLook;
+  // Inline runs take the size of the text around them; the renderer would give them its own.
+  const { fontSize, lineHeight } = (look.text ?? {}) as TextStyle;
+  for (const key of inlineRuns) look[key] = { fontSize, lineHeight, ...look[key] };
+  return look;
 }
+
+const inlineRuns = ['strong', 'em', 'strikethrough', 'link', 'codespan'] as const;
 
 const defaultLook = markdownLook();
 
