@@ -13,6 +13,15 @@ import { useScreenState } from '../ui/use_screen_state';
 
 const useNativeDriver = Platform.OS !== 'web';
 
+// The pulse: the controller through an ease-in-out curve, mapped onto 0.6 to 1.0. The curve is
+// sampled into the ranges because the native driver drops an interpolation's easing function.
+const easeInOut = Easing.inOut(Easing.ease);
+const curveSteps = Array.from({ length: 21 }, (_, i) => i / 20);
+const pulseCurve = {
+  inputRange: curveSteps,
+  outputRange: curveSteps.map((x) => 0.6 + 0.4 * easeInOut(x)),
+};
+
 interface Props {
   steps: StartUpSteps;
   onHandOff: (backend: Backend) => void;
@@ -21,15 +30,7 @@ interface Props {
 export function SplashScreen({ steps, onHandOff }: Props) {
   const state = useScreenState(() => new _SplashScreenState(steps, onHandOff));
   const _controller = useMemo(() => new Animated.Value(0), []);
-  const _pulseAnimation = useMemo(
-    () =>
-      _controller.interpolate({
-        inputRange: [0, 1],
-        outputRange: [0.6, 1],
-        easing: Easing.inOut(Easing.ease),
-      }),
-    [_controller],
-  );
+  const _pulseAnimation = useMemo(() => _controller.interpolate(pulseCurve), [_controller]);
 
   useEffect(() => {
     const animation = Animated.loop(
@@ -58,6 +59,8 @@ export function SplashScreen({ steps, onHandOff }: Props) {
   }, [_controller, state]);
 
   const glowScale = Animated.add(1, Animated.multiply(_pulseAnimation, 0.05));
+  // The logo's glows brighten and spread with the pulse.
+  const glowPulse = { opacity: _pulseAnimation, transform: [{ scale: _pulseAnimation }] };
   const sweepOffset = _controller.interpolate({ inputRange: [0, 1], outputRange: [-128, 384] });
 
   return (
@@ -87,12 +90,8 @@ export function SplashScreen({ steps, onHandOff }: Props) {
 
       <View style={styles.centre}>
         <View style={styles.logoBox}>
-          <Animated.View
-            style={[styles.glowCircle, styles.innerGlow, { opacity: _pulseAnimation }]}
-          />
-          <Animated.View
-            style={[styles.glowCircle, styles.outerGlow, { opacity: _pulseAnimation }]}
-          />
+          <Animated.View style={[styles.glowCircle, styles.innerGlow, glowPulse]} />
+          <Animated.View style={[styles.glowCircle, styles.outerGlow, glowPulse]} />
           <Image
             source={require('../../assets/logo.png')}
             style={styles.logo}

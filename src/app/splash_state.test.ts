@@ -90,6 +90,9 @@ test('an audio failure still reaches the gate and keeps its text', async () => {
   await jest.advanceTimersByTimeAsync(5000);
   await attempt;
   expect(audioOutcomes).toEqual([[null, 'Error: servizio media assente']]);
+  expect(debugLines()).toEqual([
+    "Errore nell'inizializzazione del servizio audio: Error: servizio media assente",
+  ]);
   expect(handOff).toHaveBeenCalled();
 });
 

@@ -1,6 +1,6 @@
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -14,6 +14,7 @@ import { realStartUpSteps } from './start_up_steps';
 import { appTheme, palette } from './theme';
 import { AuthGate } from '../auth/auth_gate';
 import type { StartUpSteps } from './splash_state';
+import { logError } from '../ui/debug_log';
 
 interface Props {
   /** Start-up steps; the real ones unless a test passes its own. */
@@ -22,7 +23,11 @@ interface Props {
 
 /** The root: the theme, then the splash until start-up hands off to the sign-in gate. */
 export function VelorinApp({ steps }: Props) {
-  const [fontsLoaded] = useFonts(fontAssets);
+  const [fontsLoaded, fontError] = useFonts(fontAssets);
+  // A face that cannot load falls back to the system font rather than keeping the screen blank.
+  useEffect(() => {
+    if (fontError) logError('Errore caricamento font: ', fontError);
+  }, [fontError]);
   const [startUpSteps] = useState(() => steps ?? realStartUpSteps());
   const [backend, setBackend] = useState<Backend | null>(null);
 
@@ -31,7 +36,7 @@ export function VelorinApp({ steps }: Props) {
       <PaperProvider theme={appTheme}>
         <StatusBar style="light" />
         <View style={styles.root}>
-          {!fontsLoaded ? null : backend === null ? (
+          {!fontsLoaded && !fontError ? null : backend === null ? (
             <SplashScreen steps={startUpSteps} onHandOff={setBackend} />
           ) : (
             <ServicesProvider services={backend}>

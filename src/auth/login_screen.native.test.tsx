@@ -34,6 +34,8 @@ interface LoginCase {
   bar?: [text: string, colour: string];
   /** The addresses the password-reset e-mail was asked for. */
   resetAskedFor?: string[];
+  /** The e-mail and password that reached the service's registration. */
+  registeredWith?: [string, string];
   debug?: string[];
 }
 
@@ -121,39 +123,45 @@ const cases: LoginCase[] = [
       press('REGISTRATI'),
     ],
     lands: 'navigator',
+    registeredWith: ['bruno@example.com', 'segreto2'],
   },
 ];
 
-test.each(cases)('$name', async ({ steps, script, lands, bar, resetAskedFor, debug }) => {
-  const { identity } = await makeLocalIdentity([[ADA, 'segreto1']]);
-  script?.(identity);
-  const reset = jest.spyOn(identity, 'sendPasswordResetEmail');
-  renderWithServices(<AuthGate />, { identity });
-  await screen.findByText('ACCEDI');
+test.each(cases)(
+  '$name',
+  async ({ steps, script, lands, bar, resetAskedFor, registeredWith, debug }) => {
+    const { identity } = await makeLocalIdentity([[ADA, 'segreto1']]);
+    script?.(identity);
+    const reset = jest.spyOn(identity, 'sendPasswordResetEmail');
+    const register = jest.spyOn(identity, 'createUserWithEmailAndPassword');
+    renderWithServices(<AuthGate />, { identity });
+    await screen.findByText('ACCEDI');
 
-  for (const step of steps) {
-    if (step[0] === 'type') fireEvent.changeText(screen.getByPlaceholderText(step[1]), step[2]);
-    else fireEvent.press(screen.getByText(step[1]));
-  }
+    for (const step of steps) {
+      if (step[0] === 'type') fireEvent.changeText(screen.getByPlaceholderText(step[1]), step[2]);
+      else fireEvent.press(screen.getByText(step[1]));
+    }
 
-  if (lands) {
-    expect(await screen.findByRole('tab', { name: 'AI', selected: true })).toBeOnTheScreen();
-    expect(identity.currentUser).not.toBeNull();
-    return;
-  }
-  // The busy indicator is gone and the main button is back.
-  await waitFor(() => expect(screen.getByText(/^(ACCEDI|REGISTRATI)$/)).toBeOnTheScreen());
-  if (bar) {
-    const shown = await screen.findByRole('alert');
-    expect(shown).toHaveTextContent(bar[0]);
-    expect(StyleSheet.flatten(shown.props.style).backgroundColor).toBe(bar[1]);
-  } else {
-    expect(screen.queryByRole('alert')).toBeNull();
-  }
-  if (resetAskedFor) expect(reset.mock.calls).toEqual(resetAskedFor.map((email) => [email]));
-  expect(debugLines()).toEqual(debug ?? []);
-  expect(identity.currentUser).toBeNull();
-});
+    if (lands) {
+      expect(await screen.findByRole('tab', { name: 'AI', selected: true })).toBeOnTheScreen();
+      expect(identity.currentUser).not.toBeNull();
+      if (registeredWith) expect(register).toHaveBeenCalledWith(...registeredWith);
+      return;
+    }
+    // The busy indicator is gone and the main button is back.
+    await waitFor(() => expect(screen.getByText(/^(ACCEDI|REGISTRATI)$/)).toBeOnTheScreen());
+    if (bar) {
+      const shown = await screen.findByRole('alert');
+      expect(shown).toHaveTextContent(bar[0]);
+      expect(StyleSheet.flatten(shown.props.style).backgroundColor).toBe(bar[1]);
+    } else {
+      expect(screen.queryByRole('alert')).toBeNull();
+    }
+    if (resetAskedFor) expect(reset.mock.calls).toEqual(resetAskedFor.map((email) => [email]));
+    expect(debugLines()).toEqual(debug ?? []);
+    expect(identity.currentUser).toBeNull();
+  },
+);
 
 /** A sign-in the test lets finish when it wants. */
 function held() {

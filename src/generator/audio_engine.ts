@@ -1,5 +1,5 @@
-// The audio player behind the playback handler: audio_engine.web.ts (HTMLAudioElement playlist and
-// Media Session) and audio_engine.native.ts (track-player's media service) implement it.
+// The audio player behind the playback handler: create_audio_engine.web.ts (HTMLAudioElement
+// playlist and Media Session) and create_audio_engine.native.ts (track-player's media service).
 
 export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 

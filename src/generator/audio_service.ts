@@ -10,7 +10,8 @@ export let audioInitError: string | null = null;
 export const audioServiceConfig = {
   androidNotificationChannelId: 'com.example.velorin.channel.audio',
   androidNotificationChannelName: 'Riproduzione Audio',
-  androidNotificationIcon: 'mipmap/launcher_icon',
+  // The media service draws this drawable, installed by plugins/with_media_notification.js.
+  androidNotificationIcon: 'drawable/media3_notification_small_icon',
   androidNotificationOngoing: true,
   androidStopForegroundOnPause: true,
   androidResumeOnClick: true,

@@ -1,7 +1,7 @@
 import { createAudioEngine, playbackService } from './create_audio_engine';
 import type { PlayerEvent } from './audio_engine';
 import { audioServiceConfig } from './audio_service';
-import { calls, emit, Event, State } from '../../test/track_player_fake';
+import { calls, Capability, emit, Event, State } from '../../test/track_player_fake';
 
 async function engineWithEvents() {
   const engine = await createAudioEngine(audioServiceConfig);
@@ -19,7 +19,13 @@ test('the media service is set up with the notification controls and 10 s jumps'
   await createAudioEngine(audioServiceConfig);
   const options = calls.find(([name]) => name === 'updateOptions')?.[1] as Record<string, unknown>;
   expect(options).toMatchObject({ forwardJumpInterval: 10, backwardJumpInterval: 10 });
-  expect(options.notificationCapabilities).toHaveLength(5);
+  expect(options.notificationCapabilities).toEqual([
+    Capability.SkipToPrevious,
+    Capability.Play,
+    Capability.Pause,
+    Capability.SkipToNext,
+    Capability.Stop,
+  ]);
 });
 
 test.each([

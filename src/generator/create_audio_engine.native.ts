@@ -14,6 +14,7 @@ import type {
   ProcessingState,
 } from './audio_engine';
 import type { AudioServiceConfig } from './audio_service';
+import { logError } from '../ui/debug_log';
 
 const processingStates: Record<State, ProcessingState> = {
   [State.None]: 'idle',
@@ -29,6 +30,11 @@ const processingStates: Record<State, ProcessingState> = {
 
 let mediaControls: MediaControls | null = null;
 
+/** Work started by a notification button: a failure reaches the debug log, never unhandled. */
+function settle(work: Promise<void> | undefined): void {
+  work?.catch((error: unknown) => logError('Errore di riproduzione: ', error));
+}
+
 /**
  * The media service's headless task: notification buttons and media keys reach the handler.
  * Registered at start-up from index.ts, before the handler exists.
@@ -36,62 +42,81 @@ let mediaControls: MediaControls | null = null;
 export function playbackService(): Promise<void> {
   TrackPlayer.addEventListener(Event.RemotePlay, () => mediaControls?.play());
   TrackPlayer.addEventListener(Event.RemotePause, () => mediaControls?.pause());
-  TrackPlayer.addEventListener(Event.RemoteStop, () => void mediaControls?.stop());
-  TrackPlayer.addEventListener(Event.RemoteNext, () => void mediaControls?.skipToNext());
-  TrackPlayer.addEventListener(Event.RemotePrevious, () => void mediaControls?.skipToPrevious());
-  TrackPlayer.addEventListener(
-    Event.RemoteSeek,
-    ({ position }) => void mediaControls?.seek(position),
+  TrackPlayer.addEventListener(Event.RemoteStop, () => settle(mediaControls?.stop()));
+  TrackPlayer.addEventListener(Event.RemoteNext, () => settle(mediaControls?.skipToNext()));
+  TrackPlayer.addEventListener(Event.RemotePrevious, () => settle(mediaControls?.skipToPrevious()));
+  TrackPlayer.addEventListener(Event.RemoteSeek, ({ position }) =>
+    settle(mediaControls?.seek(position)),
   );
   return Promise.resolve();
 }
 
+/** The player's events, subscribed once on the native side and fanned out to the handler. */
 class TrackPlayerEngine implements AudioEngine {
   playing = false;
   speed = 1;
   private processingState: ProcessingState = 'idle';
   private currentIndex: number | null = null;
+  private position = { position: 0, buffered: 0 };
+  private readonly eventListeners = new Set<(event: PlayerEvent) => void>();
+  private readonly errorListeners = new Set<(error: unknown) => void>();
+  private readonly indexListeners = new Set<(index: number | null) => void>();
+
+  constructor() {
+    TrackPlayer.addEventListener(Event.PlaybackState, (state) => {
+      this.processingState = processingStates[state.state];
+      void this.emit();
+    });
+    TrackPlayer.addEventListener(Event.PlaybackPlayWhenReadyChanged, ({ playWhenReady }) => {
+      this.playing = playWhenReady;
+      void this.emit();
+    });
+    TrackPlayer.addEventListener(Event.PlaybackActiveTrackChanged, ({ index }) => {
+      this.currentIndex = index ?? null;
+      for (const listener of this.indexListeners) listener(this.currentIndex);
+      void this.emit();
+    });
+    TrackPlayer.addEventListener(Event.PlaybackQueueEnded, () => {
+      this.processingState = 'completed';
+      void this.emit();
+    });
+    TrackPlayer.addEventListener(Event.PlaybackError, (error) => {
+      for (const listener of this.errorListeners) listener(new Error(error.message));
+    });
+  }
 
   onEvent(listener: (event: PlayerEvent) => void, onError: (error: unknown) => void) {
-    const emit = async () => {
-      const progress = await TrackPlayer.getProgress();
-      listener({
-        processingState: this.processingState,
-        updatePosition: progress.position,
-        bufferedPosition: progress.buffered,
-        currentIndex: this.currentIndex,
-      });
+    this.eventListeners.add(listener);
+    this.errorListeners.add(onError);
+    return () => {
+      this.eventListeners.delete(listener);
+      this.errorListeners.delete(onError);
     };
-    const subscriptions = [
-      TrackPlayer.addEventListener(Event.PlaybackState, (state) => {
-        this.processingState = processingStates[state.state];
-        void emit();
-      }),
-      TrackPlayer.addEventListener(Event.PlaybackPlayWhenReadyChanged, ({ playWhenReady }) => {
-        this.playing = playWhenReady;
-        void emit();
-      }),
-      TrackPlayer.addEventListener(Event.PlaybackActiveTrackChanged, ({ index }) => {
-        this.currentIndex = index ?? null;
-        void emit();
-      }),
-      TrackPlayer.addEventListener(Event.PlaybackQueueEnded, () => {
-        this.processingState = 'completed';
-        void emit();
-      }),
-      TrackPlayer.addEventListener(Event.PlaybackError, (error) =>
-        onError(new Error(error.message)),
-      ),
-    ];
-    return () => subscriptions.forEach((subscription) => subscription.remove());
   }
 
   onCurrentIndex(listener: (index: number | null) => void) {
-    const subscription = TrackPlayer.addEventListener(
-      Event.PlaybackActiveTrackChanged,
-      ({ index }) => listener(index ?? null),
-    );
-    return () => subscription.remove();
+    this.indexListeners.add(listener);
+    return () => {
+      this.indexListeners.delete(listener);
+    };
+  }
+
+  /** Publishes the state of this moment; a position that cannot be read keeps the last one. */
+  private async emit(): Promise<void> {
+    const processingState = this.processingState;
+    const currentIndex = this.currentIndex;
+    try {
+      this.position = await TrackPlayer.getProgress();
+    } catch {
+      // The state itself (above all "completed") must still be published.
+    }
+    const event: PlayerEvent = {
+      processingState,
+      updatePosition: this.position.position,
+      bufferedPosition: this.position.buffered,
+      currentIndex,
+    };
+    for (const listener of this.eventListeners) listener(event);
   }
 
   async setPlaylistSource(): Promise<void> {

@@ -46,8 +46,8 @@ class WebAudioEngine implements AudioEngine {
       element.addEventListener('playing', () => element === this.current && this.setState('ready'));
       element.addEventListener('error', () => {
         if (element !== this.current || !element.src) return;
-        for (const listener of this.errorListeners)
-          listener(element.error ?? new Error('audio error'));
+        const error = element.error;
+        this.reportError(new Error(`MediaError ${error?.code ?? '?'}: ${error?.message ?? ''}`));
       });
     }
     try {
@@ -113,7 +113,7 @@ class WebAudioEngine implements AudioEngine {
     this.playing = true;
     if (this.processingState === 'completed') this.load(0);
     this.emit();
-    await this.current.play();
+    await this.startCurrent();
   }
 
   async pause(): Promise<void> {
@@ -133,7 +133,7 @@ class WebAudioEngine implements AudioEngine {
     if (index !== undefined && index !== this.currentIndex) this.load(index);
     this.current.currentTime = positionSeconds;
     this.emit();
-    if (this.playing) await this.current.play();
+    if (this.playing) await this.startCurrent();
   }
 
   async skipToNext(): Promise<void> {
@@ -153,10 +153,10 @@ class WebAudioEngine implements AudioEngine {
     const handlers: [MediaSessionAction, MediaSessionActionHandler][] = [
       ['play', () => controls.play()],
       ['pause', () => controls.pause()],
-      ['stop', () => void controls.stop()],
-      ['previoustrack', () => void controls.skipToPrevious()],
-      ['nexttrack', () => void controls.skipToNext()],
-      ['seekto', (details) => void controls.seek(details.seekTime ?? 0)],
+      ['stop', () => this.settle(controls.stop())],
+      ['previoustrack', () => this.settle(controls.skipToPrevious())],
+      ['nexttrack', () => this.settle(controls.skipToNext())],
+      ['seekto', (details) => this.settle(controls.seek(details.seekTime ?? 0))],
     ];
     for (const [action, handler] of handlers) {
       try {
@@ -215,7 +215,32 @@ class WebAudioEngine implements AudioEngine {
       return;
     }
     this.load(next);
-    if (this.playing) void this.current.play();
+    if (this.playing) this.settle(this.startCurrent());
+  }
+
+  /**
+   * Starts the current element. A start cut short by a pause is no failure; a refused one (no
+   * permission to play, an undecodable file) turns playing off again, so nobody counts down in
+   * silence, and reaches the caller.
+   */
+  private async startCurrent(): Promise<void> {
+    try {
+      await this.current.play();
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'AbortError') return;
+      this.playing = false;
+      this.emit();
+      throw error;
+    }
+  }
+
+  /** Work started from a player or media-session event: its failure goes to the error stream. */
+  private settle(work: Promise<void>): void {
+    work.catch((error: unknown) => this.reportError(error));
+  }
+
+  private reportError(error: unknown): void {
+    for (const listener of this.errorListeners) listener(error);
   }
 
   private setIndex(index: number | null): void {

@@ -2,6 +2,8 @@
 export class ValueStream<T> {
   private current: T;
   private readonly listeners = new Set<(value: T) => void>();
+  private readonly pending: T[] = [];
+  private delivering = false;
 
   constructor(initial: T) {
     this.current = initial;
@@ -11,9 +13,24 @@ export class ValueStream<T> {
     return this.current;
   }
 
+  /**
+   * Publishes a value. A value published by a listener while another is being delivered waits
+   * its turn, so that every listener sees the values in the order they were published.
+   */
   add(value: T): void {
     this.current = value;
-    for (const listener of [...this.listeners]) listener(value);
+    this.pending.push(value);
+    if (this.delivering) return;
+    this.delivering = true;
+    try {
+      while (this.pending.length > 0) {
+        const next = this.pending.shift() as T;
+        for (const listener of [...this.listeners]) listener(next);
+      }
+    } finally {
+      this.delivering = false;
+      this.pending.length = 0;
+    }
   }
 
   listen(listener: (value: T) => void): () => void {
