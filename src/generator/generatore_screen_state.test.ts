@@ -7,6 +7,7 @@ import { BURST_CONFIGS } from './burst_presets';
 import { _GeneratoreScreenState, type GeneratoreDeps } from './generatore_screen_state';
 import { takeTurn } from './sequence_turn';
 import { _generateSingleToneIsolate, type ToneRequest } from './tone_synthesis';
+import type { SavedAnalysisStore } from '../archive/saved_analysis_store';
 import { makeRecordingHandler, type RecordingEngine } from '../../test/make_recording_handler';
 import { makeTempToneFiles, type TempToneFiles } from '../../test/node_tone_files';
 import { debugLines } from '../ui/debug_log';
@@ -155,6 +156,74 @@ test('stopping deletes the files, stops the player, releases the wake lock and k
   ]);
   jest.advanceTimersByTime(5000);
   expect(shownTime(screen)).toBe('00:26');
+});
+
+test.each([
+  ['the support directory lookup', 'supportDirectory'],
+  ['the listing', 'list'],
+] as const)(
+  'when %s fails at the stop, the failure is logged, the stop still resolves and the screen redraws',
+  async (_case, step) => {
+    let failing = false;
+    const refuse = () => Promise.reject(new Error('storage unavailable'));
+    const screen = makeScreen([528, 432], {
+      toneFiles: {
+        ...temp.files,
+        supportDirectory: () =>
+          failing && step === 'supportDirectory' ? refuse() : temp.files.supportDirectory(),
+        list: (directory) => (failing && step === 'list' ? refuse() : temp.files.list(directory)),
+      },
+    });
+    screen._durationSec = 10;
+    await screen._startSequence();
+    failing = true;
+    const redrawsBefore = redraws;
+    await expect(screen._stopSequence()).resolves.toBeUndefined();
+
+    expect(debugLines()).toEqual(['Error cleaning up temp files: Error: storage unavailable']);
+    expect(redraws).toBeGreaterThan(redrawsBefore);
+    expect(engine.playing).toBe(false);
+    expect(screen._sequenceActive).toBe(false);
+  },
+);
+
+test.each([
+  ['taking', 'enable', 'Wake lock non disponibile: Error: no wake lock'],
+  ['releasing', 'disable', 'Errore rilascio wake lock: Error: no wake lock'],
+] as const)(
+  'a failure %s the wake lock is logged with its own prefix and the sequence plays and stops as usual',
+  async (_case, call, line) => {
+    const screen = makeScreen([528], {
+      wakeLock: {
+        enable: async () => {},
+        disable: async () => {},
+        [call]: () => Promise.reject(new Error('no wake lock')),
+      },
+    });
+    screen._durationSec = 10;
+    await screen._startSequence();
+    expect(engine.playing).toBe(true);
+    await screen._stopSequence();
+    await settle();
+
+    expect(debugLines()).toEqual([line]);
+    expect(engine.playing).toBe(false);
+    expect(await temp.names()).toEqual([]);
+  },
+);
+
+test('a failed archive query is logged and leaves the picker waiting for data', () => {
+  const store: SavedAnalysisStore = {
+    add: async () => {},
+    delete: async () => {},
+    watchArchive: (_uid, _onData, onError) => {
+      onError(new Error('permission denied'));
+      return () => {};
+    },
+  };
+  const screen = makeScreen([], { archive: { store, uid: 'user-1' } });
+  expect(debugLines()).toEqual(["Errore nella lettura dell'archivio: Error: permission denied"]);
+  expect(screen._records).toBeNull();
 });
 
 test('the end of the playlist opens the end dialog once, stops playback and deletes the files', async () => {

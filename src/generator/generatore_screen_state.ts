@@ -91,7 +91,11 @@ export class _GeneratoreScreenState extends ScreenState {
       this.archiveSubscription = archive.store.watchArchive(
         archive.uid,
         (records) => this.setState(() => (this._records = records)),
-        () => this.setState(() => (this._records = null)),
+        // The picker keeps its progress bar; the failure goes to the debug log only.
+        (error) => {
+          logError("Errore nella lettura dell'archivio: ", error);
+          this.setState(() => (this._records = null));
+        },
       );
     }
   }
@@ -234,7 +238,7 @@ export class _GeneratoreScreenState extends ScreenState {
     this._isProcessing = false;
     this._startTime = null;
     this.cancelUiTimer();
-    this.deps.wakeLock.disable().catch((error) => logError('Wake lock non disponibile: ', error));
+    this.deps.wakeLock.disable().catch((error) => logError('Errore rilascio wake lock: ', error));
     await takeTurn(async () => {
       const handler = globalAudioHandler;
       if (handler) {

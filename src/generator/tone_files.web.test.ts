@@ -1,4 +1,4 @@
-import { toneFiles, WRITER_PROGRAM } from './tone_files.web';
+import { toneFiles, WRITER_PROGRAM, writesInFlight } from './tone_files.web';
 
 /** The Origin Private File System in memory: folders of byte files, with its two ways to write. */
 class MemoryDirectory {
@@ -63,11 +63,16 @@ const storage = { getDirectory: async () => root };
 
 /** A worker that runs the writer's program text with only `self` and the file system. */
 class ProgramWorker {
+  static latest: ProgramWorker | null = null;
+  /** The error a new worker fails to start with, or a message fails to be sent with. */
+  static refusal: { at: 'start' | 'send'; error: Error } | null = null;
   onmessage: ((event: { data: unknown }) => void) | null = null;
-  onerror: unknown = null;
+  onerror: ((event: { message: string; preventDefault: () => void }) => void) | null = null;
   private readonly scope: { onmessage: ((event: { data: unknown }) => void) | null };
 
   constructor() {
+    if (ProgramWorker.refusal?.at === 'start') throw ProgramWorker.refusal.error;
+    ProgramWorker.latest = this;
     this.scope = {
       onmessage: null,
       postMessage: (data: unknown) => setTimeout(() => this.onmessage?.({ data })),
@@ -76,19 +81,24 @@ class ProgramWorker {
   }
 
   postMessage(data: unknown) {
+    if (ProgramWorker.refusal?.at === 'send') throw ProgramWorker.refusal.error;
     setTimeout(() => this.scope.onmessage?.({ data }));
   }
+
+  terminate() {}
 }
 
 beforeAll(() => {
   Object.assign(globalThis, { Worker: ProgramWorker });
   URL.createObjectURL = () => 'blob:writer';
+  URL.revokeObjectURL = () => {};
   Object.defineProperty(navigator, 'storage', { configurable: true, value: storage });
 });
 
 beforeEach(() => {
   root = new MemoryDirectory();
   MemoryFile.syncHandles = true;
+  ProgramWorker.refusal = null;
 });
 
 const bytesOf = (path: string) => {
@@ -139,3 +149,27 @@ test('listing gives the full paths of the top level, or null without the folder;
     '/support/velorin_tone_1.wav',
   ]);
 });
+
+test.each([
+  ['the writer cannot start', 'start', new Error('blocked by the content security policy')],
+  [
+    'the tone cannot be sent to the writer',
+    'send',
+    new DOMException('An ArrayBuffer is detached and could not be cloned.', 'DataCloneError'),
+  ],
+] as const)(
+  'when %s the write rejects with that error, nothing stays waiting, and the next write goes through',
+  async (_case, at, error) => {
+    const directory = await toneFiles.supportDirectory();
+    // A crash of the running writer makes the next write start a fresh one.
+    if (at === 'start') ProgramWorker.latest?.onerror?.({ message: 'gone', preventDefault() {} });
+    ProgramWorker.refusal = { at, error };
+    await expect(
+      toneFiles.write(`${directory}/velorin_tone_0.wav`, new Uint8Array(2)),
+    ).rejects.toBe(error);
+    expect(writesInFlight()).toBe(0);
+    ProgramWorker.refusal = null;
+    await toneFiles.write(`${directory}/velorin_tone_0.wav`, Uint8Array.from([7]));
+    expect(bytesOf(`${directory}/velorin_tone_0.wav`)).toEqual([7]);
+  },
+);

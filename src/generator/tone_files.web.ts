@@ -92,6 +92,11 @@ function isMissing(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'NotFoundError';
 }
 
+/** Writes sent to the writer that have not been answered yet. */
+export function writesInFlight(): number {
+  return pending.size;
+}
+
 export const toneFiles: ToneFiles = {
   async supportDirectory() {
     await openDirectory(SUPPORT_DIRECTORY, true);
@@ -100,12 +105,17 @@ export const toneFiles: ToneFiles = {
 
   /** The bytes move to the writer without a copy: the caller's array is left empty. */
   write(path, bytes) {
-    writer ??= startWriter();
-    const running = writer;
-    const id = nextId++;
     return new Promise<void>((resolve, reject) => {
+      // Inside the executor, a writer that cannot start or a write that cannot be sent rejects.
+      writer ??= startWriter();
+      const id = nextId++;
       pending.set(id, { resolve, reject });
-      running.postMessage({ id, path, bytes }, [bytes.buffer]);
+      try {
+        writer.postMessage({ id, path, bytes }, [bytes.buffer]);
+      } catch (error) {
+        pending.delete(id);
+        throw error;
+      }
     });
   },
 
