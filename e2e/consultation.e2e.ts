@@ -175,6 +175,8 @@ journey('a consultation on the local backend with the Gemini test server', () =>
       }, label);
       expect(box).toEqual({ fits: true, oneLine: true });
     }
+    // The labels' hidden measuring copies must not widen the page.
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(320);
     await context.close();
   }, 60_000);
 });

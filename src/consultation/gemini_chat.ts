@@ -21,15 +21,15 @@ export type GeminiClientFactory = (apiKey: string) => GeminiClient;
 export interface GeminiModel {
   readonly client: GeminiClient;
   readonly name: string;
-  readonly systemInstruction: Content;
+  /** The instruction's text, possibly still loading: each request waits for it, or fails with it. */
+  readonly systemInstruction: Promise<string>;
 }
 
-export function createGeminiModel(client: GeminiClient, systemInstruction: string): GeminiModel {
-  return {
-    client,
-    name: MODEL_NAME,
-    systemInstruction: { role: 'system', parts: [{ text: systemInstruction }] },
-  };
+export function createGeminiModel(
+  client: GeminiClient,
+  systemInstruction: Promise<string>,
+): GeminiModel {
+  return { client, name: MODEL_NAME, systemInstruction };
 }
 
 /** The service refused the prompt or stopped the answer: the exchange has failed. */
@@ -72,11 +72,7 @@ export class GeminiChat {
   private readonly turns: Content[] = [];
   private lastExchange: Promise<void> = Promise.resolve();
 
-  /** `signal` aborts every exchange of this chat, the running one and those waiting. */
-  constructor(
-    private readonly model: GeminiModel,
-    private readonly signal?: AbortSignal,
-  ) {}
+  constructor(private readonly model: GeminiModel) {}
 
   /** The turns the service sees before the next user turn. */
   get history(): readonly Content[] {
@@ -85,29 +81,43 @@ export class GeminiChat {
 
   /**
    * Sends the text as one user turn and yields the text of each answer chunk ("" for a chunk
-   * without text). The exchange waits for the one sent before it, so the caller must consume the
-   * returned stream to its end or leave it with break/return.
+   * without text). `closed` abandons the exchange, waiting or running. The exchange waits for the
+   * one sent before it, so the caller must consume the returned stream to its end or leave it
+   * with break/return.
    */
-  sendMessageStream(text: string): AsyncGenerator<string> {
+  sendMessageStream(text: string, closed: AbortSignal): AsyncGenerator<string> {
     const previous = this.lastExchange;
     let done!: () => void;
     this.lastExchange = new Promise((resolve) => (done = resolve));
-    return this.exchange(text, previous, done);
+    return this.exchange(text, closed, previous, done);
   }
 
   private async *exchange(
     text: string,
+    closed: AbortSignal,
     previous: Promise<void>,
     done: () => void,
   ): AsyncGenerator<string> {
+    // The exchange's own request: cut when the screen closes, and when its reader leaves before
+    // the end, so that an abandoned answer stops downloading.
+    const request = new AbortController();
+    const abort = () => request.abort();
+    closed.addEventListener('abort', abort);
+    let ended = false;
     try {
       await previous;
-      if (this.signal?.aborted) throw new Error('sessione chiusa');
+      const systemInstruction = await this.model.systemInstruction;
+      if (closed.aborted) throw new Error('sessione chiusa');
       const userTurn: Content = { role: 'user', parts: [{ text }] };
       const stream = await this.model.client.models.generateContentStream({
         model: this.model.name,
         contents: [...this.turns, userTurn],
-        config: { systemInstruction: this.model.systemInstruction, abortSignal: this.signal },
+        config: {
+          systemInstruction: { role: 'system', parts: [{ text: systemInstruction }] },
+          abortSignal: request.signal,
+          // Otherwise the SDK may send the request again by itself: one exchange, one request.
+          automaticContinuation: false,
+        },
       });
       let answer = '';
       for await (const chunk of stream) {
@@ -115,8 +125,11 @@ export class GeminiChat {
         answer += chunkAnswer;
         yield chunkAnswer;
       }
+      ended = true;
       if (answer !== '') this.turns.push(userTurn, { role: 'model', parts: [{ text: answer }] });
     } finally {
+      closed.removeEventListener('abort', abort);
+      if (!ended) request.abort();
       done();
     }
   }

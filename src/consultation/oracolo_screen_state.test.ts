@@ -46,7 +46,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function openScreen(services: Partial<OracoloServices> = {}) {
+function openScreen(services: Partial<OracoloServices> = {}) {
   const state = new _OracoloScreenState({
     identity: { currentUser: { uid: 'utente-1' } },
     archive: { add: async () => {} },
@@ -57,14 +57,31 @@ async function openScreen(services: Partial<OracoloServices> = {}) {
   });
   states.push(state);
   state.mount();
-  await state.initialised;
   return state;
 }
 
-function deferred() {
-  let release!: () => void;
-  const promise = new Promise<void>((resolve) => (release = resolve));
-  return { promise, release };
+/** A client whose requests leave their abort signals in `signals`, in request order. */
+function recordingClient(signals: AbortSignal[]): Pick<OracoloServices, 'createClient'> {
+  return {
+    createClient: (apiKey) =>
+      createGeminiClient(apiKey, {
+        baseUrl: stub.baseUrl,
+        fetch: (input, init) => {
+          if (init?.signal) signals.push(init.signal);
+          return nodeFetch(input, init);
+        },
+      }),
+  };
+}
+
+function deferred<T = void>() {
+  let release!: (value: T) => void;
+  let fail!: (error: unknown) => void;
+  const promise = new Promise<T>((resolve, reject) => {
+    release = resolve;
+    fail = reject;
+  });
+  return { promise, release, fail };
 }
 
 async function waitUntil(condition: () => boolean): Promise<void> {
@@ -85,7 +102,7 @@ describe('initialisation', () => {
     expect(instruction).toMatch(/\t/);
     expect(instruction).toMatch(/[\u2019\u201c\u201d\u2013\u2026\u2192]/);
     expect(instruction.endsWith('\n')).toBe(true);
-    const state = await openScreen({ loadInstruction: async () => instruction });
+    const state = openScreen({ loadInstruction: async () => instruction });
     expect(state._messages).toEqual([bot(GREETING)]);
 
     stub.script(answer('Ciao'));
@@ -105,23 +122,91 @@ describe('initialisation', () => {
     expect(request.body.contents).toEqual([userTurn('  mal di testa \n')]);
   });
 
-  it('goes on with an empty key after its debug line; the service then refuses every send', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
-    loadSettings('GEMINI_BASE_URL=http://127.0.0.1:1\n');
-    const state = await openScreen();
-    expect(debugLines()).toEqual([MISSING_KEY_LINE]);
+  it.each([
+    ['an empty', 'GEMINI_API_KEY=\n'],
+    ['an absent', 'ALTRA_IMPOSTAZIONE=1\n'],
+  ])(
+    'goes on with %s key after its debug line; the service refuses every send',
+    async (_case, env) => {
+      jest.spyOn(console, 'warn').mockImplementation(() => {});
+      loadSettings(env);
+      const state = openScreen();
+      expect(debugLines()).toEqual([MISSING_KEY_LINE]);
+      expect(state._messages).toEqual([bot(GREETING)]);
+
+      await state._inviaMessaggio('Ho mal di schiena');
+      expect(state._messages).toEqual([bot(GREETING), user('Ho mal di schiena'), bot(ERROR_REPLY)]);
+      expect(geminiErrors()).toHaveLength(1);
+      expect(geminiErrors()[0]).toMatch(/unregistered callers/);
+    },
+  );
+
+  it('greets at once and sends only once the instruction has loaded', async () => {
+    const instruction = deferred<string>();
+    const state = openScreen({ loadInstruction: () => instruction.promise });
     expect(state._messages).toEqual([bot(GREETING)]);
 
-    await state._inviaMessaggio('Ho mal di schiena');
-    expect(state._messages).toEqual([bot(GREETING), user('Ho mal di schiena'), bot(ERROR_REPLY)]);
-    expect(geminiErrors()).toHaveLength(1);
-    expect(geminiErrors()[0]).toMatch(/unregistered callers/);
+    stub.script(answer('Eccomi'));
+    const sending = state._inviaMessaggio('Insonnia');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(stub.requests).toEqual([]);
+    instruction.release(INSTRUCTION);
+    await sending;
+    expect(state._messages).toEqual([bot(GREETING), user('Insonnia'), bot('Eccomi')]);
+    expect(stub.requests[0].body.systemInstruction).toEqual({
+      role: 'system',
+      parts: [{ text: INSTRUCTION }],
+    });
+  });
+
+  it('lets a new session replace the greeting while the instruction loads', async () => {
+    const instruction = deferred<string>();
+    const state = openScreen({ loadInstruction: () => instruction.promise });
+    state._nuovaRicerca();
+    expect(state._messages).toEqual([bot(NEW_SESSION_TEXT)]);
+    instruction.release(INSTRUCTION);
+    stub.script(answer('Ok'));
+    await state._inviaMessaggio('Ciao');
+    expect(state._messages).toEqual([bot(NEW_SESSION_TEXT), user('Ciao'), bot('Ok')]);
+  });
+
+  it('logs a failed instruction load when it happens and fails every send', async () => {
+    const instruction = deferred<string>();
+    const state = openScreen({ loadInstruction: () => instruction.promise });
+    instruction.fail(new Error('file persona.txt illeggibile'));
+    await waitUntil(() => debugLines().length > 0);
+    expect(debugLines()).toEqual([
+      "Errore nel caricamento dell'istruzione di sistema: Error: file persona.txt illeggibile",
+    ]);
+
+    await state._inviaMessaggio('Uno');
+    await state._inviaMessaggio('Due');
+    expect(state._messages).toEqual([
+      bot(GREETING),
+      user('Uno'),
+      bot(ERROR_REPLY),
+      user('Due'),
+      bot(ERROR_REPLY),
+    ]);
+    expect(geminiErrors()).toHaveLength(2);
+    expect(debugLines()).toHaveLength(3);
+    expect(stub.requests).toEqual([]);
+  });
+
+  it('goes on working when the same state is disposed and mounted again', async () => {
+    const state = openScreen();
+    state.dispose();
+    state.mount();
+    stub.script(answer('Di nuovo qui'));
+    await state._inviaMessaggio('Ancora');
+    expect(state._messages).toEqual([bot(GREETING), user('Ancora'), bot('Di nuovo qui')]);
+    expect(geminiErrors()).toEqual([]);
   });
 
   it('stops before a model exists when the settings table was not loaded', async () => {
     resetSettings();
     const createClient = jest.fn();
-    const state = await openScreen({ createClient });
+    const state = openScreen({ createClient });
     expect(createClient).not.toHaveBeenCalled();
     expect(() => state._model).toThrow();
     expect(state._messages).toEqual([]);
@@ -140,7 +225,7 @@ describe('initialisation', () => {
   });
 
   it('never writes the key to the debug log', async () => {
-    const state = await openScreen();
+    const state = openScreen();
     stub.script({ status: 400, message: 'API key not valid.' });
     await state._inviaMessaggio('Tensione');
     expect(geminiErrors()).toHaveLength(1);
@@ -150,7 +235,7 @@ describe('initialisation', () => {
 
 describe('sending', () => {
   it.each(['', '   ', ' \n\t \n'])('does nothing for the blank text %j', async (text) => {
-    const state = await openScreen();
+    const state = openScreen();
     state.setInputText(text);
     await state._inviaMessaggio(text);
     expect(state._messages).toEqual([bot(GREETING)]);
@@ -160,7 +245,7 @@ describe('sending', () => {
   });
 
   it('shows the text as typed, clears the field and waits with the label', async () => {
-    const state = await openScreen();
+    const state = openScreen();
     const blurs: string[] = [];
     state.view = {
       blurInput: () => blurs.push('blur'),
@@ -182,7 +267,7 @@ describe('sending', () => {
   });
 
   it('grows one answer message, skipping chunks without text', async () => {
-    const state = await openScreen();
+    const state = openScreen();
     const shown: string[] = [];
     state.subscribe(() => {
       const last = state._messages[state._messages.length - 1];
@@ -225,7 +310,7 @@ describe('sending', () => {
     ) {
       scrolledAt.push(this._messages[this._messages.length - 1].text);
     });
-    const state = await openScreen();
+    const state = openScreen();
     stub.script(
       { steps: [{ chunk: textChunk('Dimmi di più, come stai?') }, { chunk: { candidates: [] } }] },
       { steps: [{ chunk: textChunk('Parte') }, { drop: true }] },
@@ -244,7 +329,7 @@ describe('sending', () => {
   });
 
   it('animates the list to its end for 500 ms after the next frame, while shown', async () => {
-    const state = await openScreen();
+    const state = openScreen();
     const durations: number[] = [];
     state.view = { blurInput() {}, scrollToEnd: (ms) => durations.push(ms), showConfirmation() {} };
     state._scrollDown();
@@ -258,7 +343,7 @@ describe('sending', () => {
   });
 
   it('keeps the history as whole exchanges: one merged model turn, no failed exchange', async () => {
-    const state = await openScreen();
+    const state = openScreen();
     stub.script(
       answer('Prima ', 'risposta'),
       { status: 500, message: 'Errore interno' },
@@ -290,7 +375,7 @@ describe('sending', () => {
   });
 
   it('runs the prefill on the user message when the stream brings no text', async () => {
-    const state = await openScreen();
+    const state = openScreen();
     stub.script({ steps: [{ chunk: { candidates: [] } }] });
     await state._inviaMessaggio('Risposta: si\nTi ricordi cosa ti ho chiesto ieri?');
     expect(state._messages).toHaveLength(2);
@@ -299,7 +384,7 @@ describe('sending', () => {
   });
 
   it('replaces what the user typed meanwhile with the prefill of the answer', async () => {
-    const state = await openScreen();
+    const state = openScreen();
     const gate = deferred();
     stub.script({
       steps: [
@@ -336,10 +421,29 @@ describe('sending', () => {
       { steps: [{ chunk: textChunk('Testo', 'RECITATION') }] },
       [],
     ],
+    [
+      'a connection cut after a chunk the service marks as resumable',
+      {
+        steps: [
+          {
+            chunk: {
+              candidates: [
+                {
+                  content: { role: 'model', parts: [{ text: 'Fin qui, chiaro?' }] },
+                  continuationToken: 'c2VndWl0bw==',
+                },
+              ],
+            },
+          },
+          { drop: true },
+        ],
+      },
+      ['Fin qui, chiaro?'],
+    ],
   ])(
     'turns %s into the error reply, keeping any partial answer',
     async (_case, script, partial) => {
-      const state = await openScreen();
+      const state = openScreen();
       stub.script(script);
       await state._inviaMessaggio('Cosa mi succede, secondo te?');
       expect(state._messages.map((m) => m.text)).toEqual([
@@ -353,13 +457,15 @@ describe('sending', () => {
       expect(state.inputText).toBe('');
       expect(state._chat?.history).toEqual([]);
       expect(geminiErrors()).toHaveLength(1);
+      // No silent second request: one exchange, one request.
+      expect(stub.requests).toHaveLength(1);
     },
   );
 });
 
 describe('new session and overlapping sends', () => {
   it('keeps the indicator through a new session and lands the old answer in the new one', async () => {
-    const state = await openScreen();
+    const state = openScreen();
     const gate = deferred();
     stub.script({ steps: [{ until: gate.promise }, { chunk: textChunk('Eccomi', 'STOP') }] });
     state.setInputText('');
@@ -377,7 +483,8 @@ describe('new session and overlapping sends', () => {
   });
 
   it('fails an answer whose message a new session removed, in the new conversation', async () => {
-    const state = await openScreen();
+    const signals: AbortSignal[] = [];
+    const state = openScreen(recordingClient(signals));
     const gate = deferred();
     stub.script(
       {
@@ -403,10 +510,12 @@ describe('new session and overlapping sends', () => {
       bot(ERROR_REPLY),
     ]);
     expect(geminiErrors()).toHaveLength(1);
+    // The abandoned answer stops downloading; the answer read to its end was not cut.
+    expect(signals.map((signal) => signal.aborted)).toEqual([true, false]);
   });
 
   it('answers two overlapping sends in order, the second with the first in its history', async () => {
-    const state = await openScreen();
+    const state = openScreen();
     const gate = deferred();
     stub.script(
       {
@@ -439,7 +548,8 @@ describe('new session and overlapping sends', () => {
   });
 
   it('abandons an exchange when the screen closes: nothing more shown, no prefill', async () => {
-    const state = await openScreen();
+    const signals: AbortSignal[] = [];
+    const state = openScreen(recordingClient(signals));
     const gate = deferred();
     stub.script({
       steps: [
@@ -451,6 +561,8 @@ describe('new session and overlapping sends', () => {
     const sending = state._inviaMessaggio('Nausea');
     await waitUntil(() => state._messages.length === 3);
     state.dispose();
+    // Cut at once, not only when the next chunk would come.
+    expect(signals.map((signal) => signal.aborted)).toEqual([true]);
     gate.release();
     await sending;
     expect(state._messages.map((m) => m.text)).toEqual([GREETING, 'Nausea', 'Sto pensando...']);
@@ -484,7 +596,7 @@ describe('waiting dots', () => {
   afterEach(() => jest.useRealTimers());
 
   it('advances every second modulo 4, stops at the first text and resumes where it stood', async () => {
-    const state = await openScreen();
+    const state = openScreen();
     const gates = [deferred(), deferred()];
     stub.script(
       { steps: [{ until: gates[0].promise }, { chunk: textChunk('Uno', 'STOP') }] },
@@ -520,7 +632,7 @@ describe('saving to the archive', () => {
   async function openWithArchive() {
     const archive = await makeLocalArchive(() => signedIn.uid);
     const confirmations: string[] = [];
-    const state = await openScreen({
+    const state = openScreen({
       archive,
       identity: {
         get currentUser() {

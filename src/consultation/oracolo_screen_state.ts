@@ -25,6 +25,7 @@ export const NEW_SESSION_TEXT =
 export const MISSING_KEY_LINE = 'ATTENZIONE: API KEY MANCANTE NEL FILE .env';
 export const GEMINI_ERROR_PREFIX = 'ERRORE GEMINI: ';
 export const SAVE_ERROR_PREFIX = 'Errore nel salvataggio del referto: ';
+export const INSTRUCTION_ERROR_PREFIX = "Errore nel caricamento dell'istruzione di sistema: ";
 export const SAVED_CONFIRMATION = '✨ Dati salvati nel Database Quantico';
 
 const DOTS_PERIOD_MS = 1000;
@@ -77,19 +78,13 @@ export class _OracoloScreenState extends ScreenState {
   view: OracoloView | null = null;
   private scrollFrame: ReturnType<typeof requestAnimationFrame> | null = null;
 
-  /** Settles when initialisation has ended; holds its failure, if any. */
-  private initialisation: Promise<unknown> | null = null;
+  private initialisationRun = false;
   private initFailure: unknown = null;
   // Closing the screen abandons every exchange still running or waiting.
-  private readonly closed = new AbortController();
+  private closed = new AbortController();
 
   constructor(private readonly services: OracoloServices) {
     super();
-  }
-
-  /** Settles when the initialisation started by mount() has ended, whatever its outcome. */
-  get initialised(): Promise<unknown> {
-    return this.initialisation ?? Promise.resolve();
   }
 
   /** The model handle; reading it before initialisation is a programming fault. */
@@ -100,9 +95,15 @@ export class _OracoloScreenState extends ScreenState {
 
   override mount(): void {
     super.mount();
-    this.initialisation ??= this._inizializzaOracolo().catch((error: unknown) => {
+    // The same state shown again after a dispose (Fast Refresh) sends again from then on.
+    if (this.closed.signal.aborted) this.closed = new AbortController();
+    if (this.initialisationRun) return;
+    this.initialisationRun = true;
+    try {
+      this._inizializzaOracolo();
+    } catch (error) {
       this.initFailure = error;
-    });
+    }
   }
 
   override dispose(): void {
@@ -128,13 +129,13 @@ export class _OracoloScreenState extends ScreenState {
     });
   };
 
-  async _inizializzaOracolo(): Promise<void> {
+  _inizializzaOracolo(): void {
     // Throws while the settings table is not loaded: initialisation stops before a model exists.
     const apiKey = readSetting('GEMINI_API_KEY') ?? '';
     if (apiKey === '') debugLog(MISSING_KEY_LINE);
-    const instruction = await this.services.loadInstruction();
+    const instruction = this.startLoadingInstruction();
     this._modelHandle = createGeminiModel(this.services.createClient(apiKey), instruction);
-    this._chat = new GeminiChat(this._modelHandle, this.closed.signal);
+    this._chat = new GeminiChat(this._modelHandle);
     if (!this.mounted) return;
     this.setState(() => {
       this._messages = [...this._messages, chatMessage(false, GREETING)];
@@ -154,10 +155,11 @@ export class _OracoloScreenState extends ScreenState {
     this._startDotsTimer();
     try {
       // The chat of this moment, taken at once: a new session must not capture this exchange.
-      const chat = this._chat ?? (await this.startedChat());
+      const chat = this._chat;
+      if (!chat) throw new SessionNotStartedError(this.initFailure);
       // The answer is addressed by its message, not its index: a new session may empty the list.
       let answer: ChatMessage | null = null;
-      for await (const chunk of chat.sendMessageStream(text)) {
+      for await (const chunk of chat.sendMessageStream(text, this.closed.signal)) {
         if (!this.mounted) return;
         if (chunk === '') continue;
         if (answer === null) {
@@ -201,7 +203,7 @@ export class _OracoloScreenState extends ScreenState {
     this.setState(() => {
       this._messages = [];
       // Without a model (initialisation stopped) there is no chat to restart: sends keep failing.
-      if (this._modelHandle) this._chat = new GeminiChat(this._modelHandle, this.closed.signal);
+      if (this._modelHandle) this._chat = new GeminiChat(this._modelHandle);
       this._messages = [chatMessage(false, NEW_SESSION_TEXT)];
     });
   }
@@ -255,10 +257,12 @@ export class _OracoloScreenState extends ScreenState {
     });
   }
 
-  private async startedChat(): Promise<GeminiChat> {
-    await this.initialisation;
-    if (!this._chat) throw new SessionNotStartedError(this.initFailure);
-    return this._chat;
+  /** Starts reading the instruction; a failure is logged when it happens, then fails each send. */
+  private startLoadingInstruction(): Promise<string> {
+    // A loader that throws at once fails the same way as one whose promise rejects.
+    const loading = new Promise<string>((resolve) => resolve(this.services.loadInstruction()));
+    loading.catch((error: unknown) => logError(INSTRUCTION_ERROR_PREFIX, error));
+    return loading;
   }
 
   private growAnswer(answer: ChatMessage, chunk: string): ChatMessage {

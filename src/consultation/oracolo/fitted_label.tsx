@@ -22,18 +22,20 @@ export function FittedLabel({ children, style, maxWidth }: Props) {
     <View>
       {/* Kept, so that the measure follows a late-loading font; hidden from assistive technology. */}
       <View
-        style={styles.measure}
+        style={styles.clip}
         pointerEvents="none"
         aria-hidden
         importantForAccessibility="no-hide-descendants"
       >
-        <Text
-          style={style}
-          numberOfLines={1}
-          onLayout={(event) => setNatural(event.nativeEvent.layout.width)}
-        >
-          {children}
-        </Text>
+        <View style={styles.measure}>
+          <Text
+            style={style}
+            numberOfLines={1}
+            onLayout={(event) => setNatural(event.nativeEvent.layout.width)}
+          >
+            {children}
+          </Text>
+        </View>
       </View>
       <Text
         numberOfLines={1}
@@ -49,13 +51,22 @@ export function FittedLabel({ children, style, maxWidth }: Props) {
 }
 
 const styles = StyleSheet.create({
+  // No size of its own and nothing shown beyond it, so the wide box below cannot widen the page.
+  clip: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: 0,
+    height: 0,
+    overflow: 'hidden',
+    opacity: 0,
+  },
   // Wide enough that the label never wraps while it is measured.
   measure: {
     position: 'absolute',
     top: 0,
     left: 0,
     width: 10000,
-    opacity: 0,
     alignItems: 'flex-start',
   },
 });
