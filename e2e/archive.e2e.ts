@@ -1,14 +1,8 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { baseUrl, journey, launchBrowser } from './browser';
+import { baseUrl, journey, sharedBrowser } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const SESSION_KEY = 'velorin.identity.session';
 const EMPTY = "L'archivio è vuoto.";
@@ -67,7 +61,7 @@ const colour = (page: Page, text: string) =>
 
 journey('the personal archive on the local backend', () => {
   test('import, read, share and delete analyses; nobody else sees them', async () => {
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    const context = await browser().newContext({ viewport: { width: 412, height: 860 } });
     await recordShares(context);
     const page = await openTab(context);
     await register(page, `archivio-${stamp}@example.com`);

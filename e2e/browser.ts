@@ -15,6 +15,21 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** One Chromium for the journeys of a file: launched before them, closed after them. */
+export function sharedBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('The browser is launched before the journeys run');
+    return browser;
+  };
+}
+
 /** A phone-sized page of the app in its own context (own storage, own private files). */
 export async function openApp(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });

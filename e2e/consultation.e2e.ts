@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { journey, launchBrowser, openApp } from './browser';
+import { journey, openApp, sharedBrowser } from './browser';
 import { GeminiStubServer, textChunk, type StubStep } from '../test/gemini_stub_server';
 
 // The journeys' build points GEMINI_BASE_URL at this port, with this key (e2e/fixtures/test.env).
@@ -50,14 +50,12 @@ const style = (page: Page, text: string, property: 'color' | 'fontFamily') =>
     .getByText(text, { exact: true })
     .evaluate((node, name) => getComputedStyle(node)[name], property);
 
-let browser: Browser;
+const browser = sharedBrowser();
 let stub: GeminiStubServer;
 beforeAll(async () => {
-  browser = await launchBrowser();
   stub = await GeminiStubServer.start({ port: STUB_PORT, acceptedKey: STUB_KEY });
 });
 afterAll(async () => {
-  await browser?.close();
   await stub?.close();
 });
 beforeEach(() => stub.reset());
@@ -73,7 +71,7 @@ async function registerAndOpenAi(page: Page, email: string): Promise<void> {
 
 journey('a consultation on the local backend with the Gemini test server', () => {
   test('symptom, streamed answer, prefill, save, archive and the general list', async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser());
     await registerAndOpenAi(page, `consulto-${Date.now()}@example.com`);
     const field = page.getByPlaceholder('Scrivi qui...');
 
@@ -144,7 +142,7 @@ journey('a consultation on the local backend with the Gemini test server', () =>
   }, 90_000);
 
   test('the field grows to five lines, then scrolls; the action labels shrink, not wrap', async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser());
     await page.setViewportSize({ width: 320, height: 700 });
     await registerAndOpenAi(page, `campo-${Date.now()}@example.com`);
     const field = page.getByPlaceholder('Scrivi qui...');

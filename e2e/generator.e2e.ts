@@ -1,14 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { journey, launchBrowser, openApp } from './browser';
+import { journey, openApp, sharedBrowser } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const TITLE = 'Tensione cervicale';
 const REPORT = [
@@ -68,7 +62,7 @@ const badges = (page: Page) => page.getByText(/^IN (ESECUZIONE|ATTESA)$/).allTex
 
 journey('the tone generator on the local backend', () => {
   test('pick an analysis, play its personal list of two 10 s tones to the end, leave no files', async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser());
     await registerAndImport(page);
 
     await page.getByRole('tab', { name: 'GEN' }).click();

@@ -1,14 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { baseUrl, journey, launchBrowser, openApp } from './browser';
+import { baseUrl, journey, openApp, sharedBrowser } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const SESSION_KEY = 'velorin.identity.session';
 const email = `journey-${Date.now()}@example.com`;
@@ -28,7 +22,7 @@ async function expectOnAi(page: Page) {
 
 journey('sign-in on the local backend', () => {
   test('register, stay signed in across a reload, and a wrong password elsewhere', async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser());
     await page.getByPlaceholder('Email').waitFor({ timeout: 15_000 });
     await page.getByText('Non hai un account? Registrati').click();
     await page.getByPlaceholder('Email').fill(email);
@@ -49,7 +43,7 @@ journey('sign-in on the local backend', () => {
     for (const origin of state.origins) {
       origin.localStorage = origin.localStorage.filter(({ name }) => name !== SESSION_KEY);
     }
-    const second = await browser.newContext({
+    const second = await browser().newContext({
       viewport: { width: 412, height: 860 },
       storageState: state,
     });

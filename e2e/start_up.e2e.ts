@@ -1,19 +1,11 @@
-import type { Browser } from 'playwright-core';
-
-import { journey, launchBrowser, openApp } from './browser';
+import { journey, openApp, sharedBrowser } from './browser';
 import { wavBase64 } from './fixtures/wav';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 journey('start-up and sound output', () => {
   test('the splash shows the brand for at least 5 s, then the gate replaces it', async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser());
     const opened = Date.now();
     await page.getByText('VELORIN', { exact: true }).waitFor();
     await page.getByText('powered by').waitFor();
@@ -25,7 +17,7 @@ journey('start-up and sound output', () => {
   }, 30_000);
 
   test('a WAV file queued on the web engine plays to its end and completes', async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser());
     await page.waitForFunction(() => (globalThis as any).__velorinE2E?.audioHandler() != null);
     const states = await page.evaluate(
       async (base64) => {
