@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
-import { typeface } from '../../app/fonts';
 import { palette } from '../../app/theme';
+import { AppDialog, strongLabel } from '../../ui/app_dialog';
 
 interface Props {
   /** "Annulla", a tap outside or the back gesture: nothing is deleted. */
@@ -13,15 +13,11 @@ interface Props {
 /** The confirmation before a Saved analysis is removed from the archive. Open only while shown. */
 export function DeleteDialog({ onClose, onDelete }: Props) {
   return (
-    <Portal>
-      <Dialog visible onDismiss={onClose} style={styles.dialog}>
-        <Dialog.Title style={styles.title}>Elimina Analisi</Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.text}>
-            Sei sicuro di voler rimuovere questa sequenza dal tuo archivio?
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions>
+    <AppDialog
+      title="Elimina Analisi"
+      onDismiss={onClose}
+      actions={
+        <>
           <Button mode="text" onPress={onClose}>
             Annulla
           </Button>
@@ -29,20 +25,21 @@ export function DeleteDialog({ onClose, onDelete }: Props) {
             mode="contained"
             buttonColor={palette.errorAccent}
             textColor="#FFFFFF"
-            labelStyle={styles.strongLabel}
+            labelStyle={strongLabel}
             onPress={onDelete}
           >
             Elimina
           </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+        </>
+      }
+    >
+      <Text style={styles.text}>
+        Sei sicuro di voler rimuovere questa sequenza dal tuo archivio?
+      </Text>
+    </AppDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: palette.surface },
-  title: { color: '#FFFFFF', ...typeface('manrope', 800) },
   text: { color: palette.text },
-  strongLabel: typeface('publicSans', 700),
 });

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { typeface } from '../../app/fonts';
 import { palette, withOpacity } from '../../app/theme';
+import { AppDialog, strongLabel } from '../../ui/app_dialog';
 
 interface Props {
   visible: boolean;
@@ -22,20 +23,13 @@ export function SaveDialog({ visible, onCancel, onSave }: Props) {
     if (visible) setName('');
   }
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onCancel} style={styles.dialog}>
-        <Dialog.Title style={styles.title}>Salva nel Database</Dialog.Title>
-        <Dialog.Content>
-          <TextInput
-            autoFocus
-            value={name}
-            onChangeText={setName}
-            placeholder="Nome della sequenza..."
-            placeholderTextColor={withOpacity(palette.text, 0.5)}
-            style={styles.field}
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
+    <AppDialog
+      visible={visible}
+      title="Salva nel Database"
+      titleStyle={styles.title}
+      onDismiss={onCancel}
+      actions={
+        <>
           <Button textColor={withOpacity(palette.text, 0.7)} onPress={onCancel}>
             Annulla
           </Button>
@@ -43,19 +37,27 @@ export function SaveDialog({ visible, onCancel, onSave }: Props) {
             mode="contained"
             buttonColor={palette.accent}
             textColor={palette.background}
-            labelStyle={styles.saveLabel}
+            labelStyle={strongLabel}
             onPress={() => onSave(name)}
           >
             SALVA
           </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+        </>
+      }
+    >
+      <TextInput
+        autoFocus
+        value={name}
+        onChangeText={setName}
+        placeholder="Nome della sequenza..."
+        placeholderTextColor={withOpacity(palette.text, 0.5)}
+        style={styles.field}
+      />
+    </AppDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: palette.surface },
   title: { ...typeface('manrope', 700), color: palette.text },
   field: {
     ...typeface('publicSans'),
@@ -67,5 +69,4 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     outlineWidth: 0,
   },
-  saveLabel: typeface('publicSans', 700),
 });
