@@ -4,35 +4,24 @@ import '../ui/markdown_test_modules';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { answer, GeminiStubServer, textChunk } from '../../test/gemini_stub_server';
-import { nodeFetch } from '../../test/node_fetch';
+import { answer, textChunk } from '../../test/gemini_stub_server';
 import { makeLocalIdentity } from '../../test/make_local_identity';
 import { renderWithServices } from '../../test/render_with_services';
-import { loadSettings, resetSettings } from '../app/settings';
 import { palette } from '../app/theme';
 import { makeLocalArchive } from '../archive/archive_test_store';
-import { createGeminiClient } from './gemini_client';
 import { OracoloScreen } from './oracolo_screen';
+import { geminiTestService } from '../../test/gemini_test_service';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
 const KEY = 'chiave-schermo';
-let stub: GeminiStubServer;
-beforeAll(async () => {
-  stub = await GeminiStubServer.start({ acceptedKey: KEY });
-});
-afterAll(() => stub.close());
-beforeEach(() => {
-  stub.reset();
-  loadSettings(`GEMINI_API_KEY=${KEY}\n`);
-});
-afterEach(() => resetSettings());
+const gemini = geminiTestService(KEY);
+const stub = gemini.stub;
 
 const setup = {
-  createClient: (apiKey: string) =>
-    createGeminiClient(apiKey, { baseUrl: stub.baseUrl, fetch: nodeFetch }),
+  createClient: (apiKey: string) => gemini.createClient(apiKey),
   loadInstruction: async () => 'Istruzione di prova.\n',
 };
 
@@ -71,7 +60,7 @@ describe('OracoloScreen', () => {
   it('shows the waiting label, then the answer as markdown, then its questions in the field', async () => {
     await openScreen();
     let release!: () => void;
-    stub.script({
+    stub().script({
       steps: [
         { until: new Promise<void>((resolve) => (release = resolve)) },
         { chunk: textChunk('### **1. Analisi Velorin**\n\n**Radice:** paura\n\n') },
@@ -104,7 +93,7 @@ describe('OracoloScreen', () => {
   it('starts a new session while an answer is awaited, keeping the indicator', async () => {
     await openScreen();
     let release!: () => void;
-    stub.script({
+    stub().script({
       steps: [
         { until: new Promise<void>((resolve) => (release = resolve)) },
         { chunk: textChunk('Eccomi', 'STOP') },
@@ -121,7 +110,7 @@ describe('OracoloScreen', () => {
 
   async function openSaveDialog() {
     const opened = await openScreen();
-    stub.script(answer('Risposta salvata'));
+    stub().script(answer('Risposta salvata'));
     await send('Cervicale');
     await screen.findByText('Risposta salvata');
     fireEvent.press(screen.getByText('SALVA NEL TUO DATABASE'));

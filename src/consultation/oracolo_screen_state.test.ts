@@ -1,16 +1,9 @@
-import {
-  answer,
-  GeminiStubServer,
-  textChunk,
-  type StubChunk,
-  type StubScript,
-} from '../../test/gemini_stub_server';
+import { answer, textChunk, type StubChunk, type StubScript } from '../../test/gemini_stub_server';
 import { nodeFetch } from '../../test/node_fetch';
 import { loadSettings, resetSettings } from '../app/settings';
 import { makeLocalArchive } from '../archive/archive_test_store';
 import { debugLines } from '../ui/debug_log';
 import { chatMessage } from './chat_message';
-import { createGeminiClient } from './gemini_client';
 import {
   _OracoloScreenState,
   ERROR_REPLY,
@@ -21,6 +14,7 @@ import {
   type OracoloServices,
 } from './oracolo_screen_state';
 import { readInstructionFromDisk } from './system_instruction_fs';
+import { geminiTestService } from '../../test/gemini_test_service';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -29,16 +23,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 const KEY = 'chiave-di-prova-123';
 const INSTRUCTION = 'Sei l\u2019assistente \u201cdi prova\u201d.\n\tRegola \u2192 una sola.\n';
 
-let stub: GeminiStubServer;
-beforeAll(async () => {
-  stub = await GeminiStubServer.start({ acceptedKey: KEY });
-});
-afterAll(() => stub.close());
-beforeEach(() => {
-  stub.reset();
-  loadSettings(`GEMINI_API_KEY=${KEY}\n`);
-});
-afterEach(() => resetSettings());
+const gemini = geminiTestService(KEY);
+const stub = gemini.stub;
 
 const states: _OracoloScreenState[] = [];
 afterEach(() => {
@@ -50,8 +36,7 @@ function openScreen(services: Partial<OracoloServices> = {}) {
   const state = new _OracoloScreenState({
     identity: { currentUser: { uid: 'utente-1' } },
     archive: { add: async () => {} },
-    createClient: (apiKey) =>
-      createGeminiClient(apiKey, { baseUrl: stub.baseUrl, fetch: nodeFetch }),
+    createClient: (apiKey) => gemini.createClient(apiKey),
     loadInstruction: async () => INSTRUCTION,
     ...services,
   });
@@ -64,12 +49,9 @@ function openScreen(services: Partial<OracoloServices> = {}) {
 function recordingClient(signals: AbortSignal[]): Pick<OracoloServices, 'createClient'> {
   return {
     createClient: (apiKey) =>
-      createGeminiClient(apiKey, {
-        baseUrl: stub.baseUrl,
-        fetch: (input, init) => {
-          if (init?.signal) signals.push(init.signal);
-          return nodeFetch(input, init);
-        },
+      gemini.createClient(apiKey, (input, init) => {
+        if (init?.signal) signals.push(init.signal);
+        return nodeFetch(input, init);
       }),
   };
 }
@@ -105,9 +87,9 @@ describe('initialisation', () => {
     const state = openScreen({ loadInstruction: async () => instruction });
     expect(state._messages).toEqual([bot(GREETING)]);
 
-    stub.script(answer('Ciao'));
+    stub().script(answer('Ciao'));
     await state._inviaMessaggio('  mal di testa \n');
-    const [request] = stub.requests;
+    const [request] = stub().requests;
     expect(request.headers['x-goog-api-key']).toBe(KEY);
     expect(Object.keys(request.body).sort()).toEqual([
       'contents',
@@ -146,14 +128,14 @@ describe('initialisation', () => {
     const state = openScreen({ loadInstruction: () => instruction.promise });
     expect(state._messages).toEqual([bot(GREETING)]);
 
-    stub.script(answer('Eccomi'));
+    stub().script(answer('Eccomi'));
     const sending = state._inviaMessaggio('Insonnia');
     await new Promise((r) => setTimeout(r, 20));
-    expect(stub.requests).toEqual([]);
+    expect(stub().requests).toEqual([]);
     instruction.release(INSTRUCTION);
     await sending;
     expect(state._messages).toEqual([bot(GREETING), user('Insonnia'), bot('Eccomi')]);
-    expect(stub.requests[0].body.systemInstruction).toEqual({
+    expect(stub().requests[0].body.systemInstruction).toEqual({
       role: 'system',
       parts: [{ text: INSTRUCTION }],
     });
@@ -165,7 +147,7 @@ describe('initialisation', () => {
     state._nuovaRicerca();
     expect(state._messages).toEqual([bot(NEW_SESSION_TEXT)]);
     instruction.release(INSTRUCTION);
-    stub.script(answer('Ok'));
+    stub().script(answer('Ok'));
     await state._inviaMessaggio('Ciao');
     expect(state._messages).toEqual([bot(NEW_SESSION_TEXT), user('Ciao'), bot('Ok')]);
   });
@@ -190,14 +172,14 @@ describe('initialisation', () => {
     ]);
     expect(geminiErrors()).toHaveLength(2);
     expect(debugLines()).toHaveLength(3);
-    expect(stub.requests).toEqual([]);
+    expect(stub().requests).toEqual([]);
   });
 
   it('goes on working when the same state is disposed and mounted again', async () => {
     const state = openScreen();
     state.dispose();
     state.mount();
-    stub.script(answer('Di nuovo qui'));
+    stub().script(answer('Di nuovo qui'));
     await state._inviaMessaggio('Ancora');
     expect(state._messages).toEqual([bot(GREETING), user('Ancora'), bot('Di nuovo qui')]);
     expect(geminiErrors()).toEqual([]);
@@ -221,12 +203,12 @@ describe('initialisation', () => {
       bot(ERROR_REPLY),
     ]);
     expect(geminiErrors()).toHaveLength(2);
-    expect(stub.requests).toEqual([]);
+    expect(stub().requests).toEqual([]);
   });
 
   it('never writes the key to the debug log', async () => {
     const state = openScreen();
-    stub.script({ status: 400, message: 'API key not valid.' });
+    stub().script({ status: 400, message: 'API key not valid.' });
     await state._inviaMessaggio('Tensione');
     expect(geminiErrors()).toHaveLength(1);
     expect(debugLines().join('\n')).not.toContain(KEY);
@@ -241,7 +223,7 @@ describe('sending', () => {
     expect(state._messages).toEqual([bot(GREETING)]);
     expect(state.inputText).toBe(text);
     expect(state._isLoading).toBe(false);
-    expect(stub.requests).toEqual([]);
+    expect(stub().requests).toEqual([]);
   });
 
   it('shows the text as typed, clears the field and waits with the label', async () => {
@@ -253,7 +235,7 @@ describe('sending', () => {
       showConfirmation() {},
     };
     const gate = deferred();
-    stub.script({ steps: [{ until: gate.promise }, { chunk: textChunk('Ok', 'STOP') }] });
+    stub().script({ steps: [{ until: gate.promise }, { chunk: textChunk('Ok', 'STOP') }] });
     state.setInputText(' Dolore al collo ');
     const sending = state._inviaMessaggio(' Dolore al collo ');
     expect(state._messages).toEqual([bot(GREETING), user(' Dolore al collo ')]);
@@ -278,7 +260,7 @@ describe('sending', () => {
       { candidates: [{ content: { role: 'model', parts: [] } }] },
       { usageMetadata: { promptTokenCount: 3 } },
     ];
-    stub.script({
+    stub().script({
       steps: [
         { chunk: noText[0] },
         { chunk: textChunk('### **1. Analisi') },
@@ -311,7 +293,7 @@ describe('sending', () => {
       scrolledAt.push(this._messages[this._messages.length - 1].text);
     });
     const state = openScreen();
-    stub.script(
+    stub().script(
       { steps: [{ chunk: textChunk('Dimmi di più, come stai?') }, { chunk: { candidates: [] } }] },
       { steps: [{ chunk: textChunk('Parte') }, { drop: true }] },
     );
@@ -344,7 +326,7 @@ describe('sending', () => {
 
   it('keeps the history as whole exchanges: one merged model turn, no failed exchange', async () => {
     const state = openScreen();
-    stub.script(
+    stub().script(
       answer('Prima ', 'risposta'),
       { status: 500, message: 'Errore interno' },
       answer('Terza'),
@@ -352,7 +334,7 @@ describe('sending', () => {
     await state._inviaMessaggio('Uno');
     await state._inviaMessaggio('Due');
     await state._inviaMessaggio('Tre');
-    expect(stub.requests.map((request) => request.body.contents)).toEqual([
+    expect(stub().requests.map((request) => request.body.contents)).toEqual([
       [userTurn('Uno')],
       [userTurn('Uno'), modelTurn('Prima risposta'), userTurn('Due')],
       [userTurn('Uno'), modelTurn('Prima risposta'), userTurn('Tre')],
@@ -376,7 +358,7 @@ describe('sending', () => {
 
   it('runs the prefill on the user message when the stream brings no text', async () => {
     const state = openScreen();
-    stub.script({ steps: [{ chunk: { candidates: [] } }] });
+    stub().script({ steps: [{ chunk: { candidates: [] } }] });
     await state._inviaMessaggio('Risposta: si\nTi ricordi cosa ti ho chiesto ieri?');
     expect(state._messages).toHaveLength(2);
     expect(state.inputText).toBe('\n\nTi ricordi cosa ti ho chiesto ieri?\nRisposta: \n\n');
@@ -386,7 +368,7 @@ describe('sending', () => {
   it('replaces what the user typed meanwhile with the prefill of the answer', async () => {
     const state = openScreen();
     const gate = deferred();
-    stub.script({
+    stub().script({
       steps: [
         { chunk: textChunk('Domande:\n') },
         { until: gate.promise },
@@ -444,7 +426,7 @@ describe('sending', () => {
     'turns %s into the error reply, keeping any partial answer',
     async (_case, script, partial) => {
       const state = openScreen();
-      stub.script(script);
+      stub().script(script);
       await state._inviaMessaggio('Cosa mi succede, secondo te?');
       expect(state._messages.map((m) => m.text)).toEqual([
         GREETING,
@@ -458,7 +440,7 @@ describe('sending', () => {
       expect(state._chat?.history).toEqual([]);
       expect(geminiErrors()).toHaveLength(1);
       // No silent second request: one exchange, one request.
-      expect(stub.requests).toHaveLength(1);
+      expect(stub().requests).toHaveLength(1);
     },
   );
 });
@@ -467,7 +449,7 @@ describe('new session and overlapping sends', () => {
   it('keeps the indicator through a new session and lands the old answer in the new one', async () => {
     const state = openScreen();
     const gate = deferred();
-    stub.script({ steps: [{ until: gate.promise }, { chunk: textChunk('Eccomi', 'STOP') }] });
+    stub().script({ steps: [{ until: gate.promise }, { chunk: textChunk('Eccomi', 'STOP') }] });
     state.setInputText('');
     const sending = state._inviaMessaggio('Stanchezza');
     state.setInputText('bozza');
@@ -486,7 +468,7 @@ describe('new session and overlapping sends', () => {
     const signals: AbortSignal[] = [];
     const state = openScreen(recordingClient(signals));
     const gate = deferred();
-    stub.script(
+    stub().script(
       {
         steps: [
           { chunk: textChunk('Prima parte') },
@@ -517,7 +499,7 @@ describe('new session and overlapping sends', () => {
   it('answers two overlapping sends in order, the second with the first in its history', async () => {
     const state = openScreen();
     const gate = deferred();
-    stub.script(
+    stub().script(
       {
         steps: [
           { chunk: textChunk('Risposta ') },
@@ -530,7 +512,7 @@ describe('new session and overlapping sends', () => {
     const first = state._inviaMessaggio('A');
     const second = state._inviaMessaggio('B');
     await waitUntil(() => state._messages.length === 4);
-    expect(stub.requests).toHaveLength(1);
+    expect(stub().requests).toHaveLength(1);
     gate.release();
     await Promise.all([first, second]);
     expect(state._messages).toEqual([
@@ -540,7 +522,7 @@ describe('new session and overlapping sends', () => {
       bot('Risposta A'),
       bot('Risposta B'),
     ]);
-    expect(stub.requests[1].body.contents).toEqual([
+    expect(stub().requests[1].body.contents).toEqual([
       userTurn('A'),
       modelTurn('Risposta A'),
       userTurn('B'),
@@ -551,7 +533,7 @@ describe('new session and overlapping sends', () => {
     const signals: AbortSignal[] = [];
     const state = openScreen(recordingClient(signals));
     const gate = deferred();
-    stub.script({
+    stub().script({
       steps: [
         { chunk: textChunk('Sto pensando...') },
         { until: gate.promise },
@@ -598,7 +580,7 @@ describe('waiting dots', () => {
   it('advances every second modulo 4, stops at the first text and resumes where it stood', async () => {
     const state = openScreen();
     const gates = [deferred(), deferred()];
-    stub.script(
+    stub().script(
       { steps: [{ until: gates[0].promise }, { chunk: textChunk('Uno', 'STOP') }] },
       { steps: [{ until: gates[1].promise }, { chunk: textChunk('Due', 'STOP') }] },
     );
@@ -666,7 +648,7 @@ describe('saving to the archive', () => {
     const { state } = await openWithArchive();
     signedIn.uid = uid;
     if (exchanged) {
-      stub.script(answer('Risposta'));
+      stub().script(answer('Risposta'));
       await state._inviaMessaggio('Domanda');
     }
     state._salvaReferto();
@@ -679,7 +661,7 @@ describe('saving to the archive', () => {
     [' \t ', 'Ricerca Velorin'],
   ])('saves the assistant side under the name %j, then confirms', async (typed, name) => {
     const { state, confirmations, saved } = await openWithArchive();
-    stub.script(answer('### Analisi'));
+    stub().script(answer('### Analisi'));
     await state._inviaMessaggio('Lombalgia');
     state._salvaReferto();
     expect(state.saveDialog).toEqual({ uid: 'anna' });
@@ -695,7 +677,7 @@ describe('saving to the archive', () => {
   it('saves the part of an answer received so far', async () => {
     const { state, saved } = await openWithArchive();
     const gate = deferred();
-    stub.script({
+    stub().script({
       steps: [
         { chunk: textChunk('Prima metà') },
         { until: gate.promise },
@@ -715,7 +697,7 @@ describe('saving to the archive', () => {
 
   it('writes but does not confirm once the screen has closed', async () => {
     const { state, confirmations, saved } = await openWithArchive();
-    stub.script(answer('Risposta'));
+    stub().script(answer('Risposta'));
     await state._inviaMessaggio('Domanda');
     state._salvaReferto();
     const saving = state._confermaSalvataggio('Chiuso');
@@ -727,7 +709,7 @@ describe('saving to the archive', () => {
 
   it('logs a refused write and shows nothing', async () => {
     const { state, confirmations, saved } = await openWithArchive();
-    stub.script(answer('Risposta'));
+    stub().script(answer('Risposta'));
     await state._inviaMessaggio('Domanda');
     state._salvaReferto();
     // The store serves only whoever is signed in now; the dialog's user no longer is.
@@ -741,7 +723,7 @@ describe('saving to the archive', () => {
 
   it('closes the dialog on cancel without writing', async () => {
     const { state, saved } = await openWithArchive();
-    stub.script(answer('Risposta'));
+    stub().script(answer('Risposta'));
     await state._inviaMessaggio('Domanda');
     state._salvaReferto();
     state._chiudiDialogo();
