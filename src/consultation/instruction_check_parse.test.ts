@@ -7,6 +7,7 @@ import {
   parseSections,
   readListValue,
 } from './instruction_check_parse';
+import { SECTION_TAGS } from './system_instruction';
 
 describe('readListValue', () => {
   it.each([
@@ -22,14 +23,7 @@ describe('readListValue', () => {
 });
 
 describe('parseSections', () => {
-  const tags = [
-    'CONSTRAINTS',
-    'CONTESTO_KNOWLEDGE_BASE',
-    'THINKING',
-    'RESPONSE_STRUCTURE',
-    'FASE_2_APPROFONDIMENTO',
-    'ESEMPIO',
-  ];
+  const tags = SECTION_TAGS;
   const wellFormed = `P\n\n${tags.map((tag) => `<${tag}>\n${tag.toLowerCase()}\n</${tag}>`).join('\n\n')}\n`;
 
   it('finds every section between its tag lines', () => {
