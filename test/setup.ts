@@ -1,4 +1,5 @@
 import { resetDebugLog } from '../src/ui/debug_log';
+import './markdown_modules';
 
 // Fonts ship inside the app; under Jest they count as loaded, so icons draw on their first render.
 jest.mock('expo-font', () => ({

@@ -1,5 +1,3 @@
-import '../ui/markdown_test_modules';
-
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { makeLocalArchive } from './archive_test_store';

@@ -1,6 +1,4 @@
 // Runs on the native project only, like the markdown component it draws answers with.
-import '../ui/markdown_test_modules';
-
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 

@@ -1,5 +1,3 @@
-import './markdown_test_modules';
-
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 

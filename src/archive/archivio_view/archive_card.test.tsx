@@ -1,5 +1,3 @@
-import '../../ui/markdown_test_modules';
-
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Share, StyleSheet } from 'react-native';
 

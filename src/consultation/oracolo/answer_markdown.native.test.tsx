@@ -1,6 +1,4 @@
 // Runs on the native project only, like the markdown component it draws with.
-import '../../ui/markdown_test_modules';
-
 import { render, screen } from '@testing-library/react-native';
 
 import { AnswerMarkdown, markdownBlocks } from './answer_markdown';
