@@ -12,7 +12,6 @@ const pureModules = [
   'src/consultation/prefill.ts',
   'src/consultation/saved_text.ts',
   'src/consultation/system_instruction.ts',
-  'src/consultation/instruction_check*.ts',
   'src/archive/chat_import.ts',
   'src/archive/archive_date.ts',
 ];

@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 
-import { installE2eHooks } from './src/app/e2e_hooks';
-import { VelorinApp } from './src/app/velorin_app';
+import { installE2eHooks } from './src/shell/e2e_hooks';
+import { VelorinApp } from './src/shell/velorin_app';
 import { registerPlaybackService } from './src/generator/register_playback_service';
 
 installE2eHooks();

@@ -1,8 +1,8 @@
 // npm run instruction:check [-- --print | --strict] [--dir <folder of the data files>]
 // Reports the assembled instruction's structure, or with --print writes the text itself, byte for byte.
 // --strict also fails on figures still short of their targets.
-import { checkInstruction, failed, formatReport } from '../src/consultation/instruction_check';
-import { readInstructionFromDisk } from '../src/consultation/system_instruction_fs';
+import { checkInstruction, failed, formatReport } from './instruction_check/check';
+import { readInstructionFromDisk } from './instruction_check/instruction_from_disk';
 
 async function main(args: readonly string[]): Promise<number> {
   const dir = args.includes('--dir') ? args[args.indexOf('--dir') + 1] : undefined;

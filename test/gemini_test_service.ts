@@ -1,6 +1,6 @@
 import { GeminiStubServer } from './gemini_stub_server';
 import { nodeFetch } from './node_fetch';
-import { loadSettings, resetSettings } from '../src/app/settings';
+import { loadSettings, resetSettings } from '../src/core/settings';
 import { createGeminiClient } from '../src/consultation/gemini_client';
 
 /**

@@ -3,8 +3,8 @@ import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ServicesProvider, type Services } from '../src/app/services';
-import { appTheme } from '../src/app/theme';
+import { ServicesProvider, type Services } from '../src/core/services';
+import { appTheme } from '../src/ui/theme';
 
 const phone = {
   frame: { x: 0, y: 0, width: 412, height: 860 },

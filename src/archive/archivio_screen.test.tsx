@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { makeLocalArchive } from './archive_test_store';
+import { makeLocalArchive } from '../../test/make_local_archive';
 import { ArchivioScreen } from './archivio_screen';
 import { makeMemoryStorage, TEST_HASH_ROUNDS } from '../../test/make_local_identity';
 import { renderWithServices } from '../../test/render_with_services';

@@ -1,6 +1,6 @@
-import { makeLocalArchive } from './archive_test_store';
+import { makeLocalArchive } from '../../test/make_local_archive';
 import { _ArchivioScreenState } from './archivio_screen_state';
-import { debugLines } from '../ui/debug_log';
+import { debugLines } from '../core/debug_log';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -1,5 +1,5 @@
 import type { SavedAnalysis, SavedAnalysisStore } from './saved_analysis_store';
-import { logError } from '../ui/debug_log';
+import { logError } from '../core/debug_log';
 import { ScreenState } from '../ui/screen_state';
 
 export type ArchiveView = 'waiting' | 'empty' | 'list';

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { recordDeliveries } from './archive_deliveries';
-import { makeLocalArchive } from './archive_test_store';
+import { recordDeliveries } from '../../test/record_deliveries';
+import { makeLocalArchive } from '../../test/make_local_archive';
 import { ChatImportState } from './chat_import_state';
-import { debugLines } from '../ui/debug_log';
+import { debugLines } from '../core/debug_log';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

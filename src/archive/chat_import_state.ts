@@ -1,7 +1,7 @@
 import { importedReferto } from './chat_import';
 import type { SavedAnalysisStore } from './saved_analysis_store';
 import type { IdentityService } from '../auth/identity_service';
-import { logError } from '../ui/debug_log';
+import { logError } from '../core/debug_log';
 import { ScreenState } from '../ui/screen_state';
 
 /** The chat import dialog: its two fields, empty each time it opens, and the import itself. */

@@ -13,7 +13,7 @@ import {
 } from 'firebase/firestore';
 import { createServer } from 'node:net';
 
-import { recordDeliveries } from './archive_deliveries';
+import { recordDeliveries } from '../../test/record_deliveries';
 import { FirestoreSavedAnalysisStore } from './firestore_saved_analysis_store';
 
 /** A local port that was free a moment ago, so nothing answers there: the SDK stays offline. */

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { recordDeliveries } from './archive_deliveries';
+import { recordDeliveries } from '../../test/record_deliveries';
 import type { ArchiveRecordStorage } from './archive_record_storage';
 import { AsyncStorageRecords } from './async_storage_records';
 import { ArchivePermissionError, LocalSavedAnalysisStore } from './local_saved_analysis_store';

@@ -1,7 +1,7 @@
 import { Share } from 'react-native';
 
 import { _shareChat } from './share_chat';
-import { debugLines } from '../ui/debug_log';
+import { debugLines } from '../core/debug_log';
 
 describe('sharing a card', () => {
   it('logs a share sheet that cannot open and reports nothing else', async () => {

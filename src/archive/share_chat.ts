@@ -1,4 +1,4 @@
-import { logError } from '../ui/debug_log';
+import { logError } from '../core/debug_log';
 import { shareText } from './saved_analysis_display';
 import { openShareSheet } from './share_sheet';
 

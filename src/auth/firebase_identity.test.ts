@@ -12,7 +12,7 @@ import { connectAuthEmulator, inMemoryPersistence, initializeAuth } from 'fireba
 import { FirebaseIdentity, type GoogleSignInFlow } from './firebase_identity';
 import { googleAccountSignIn, type GoogleAccounts } from './google_account_sign_in';
 import { AuthError, type IdentityUser } from './identity_service';
-import { IdentityRestStub } from './identity_rest_stub';
+import { IdentityRestStub } from '../../test/identity_rest_stub';
 
 const stub = new IdentityRestStub();
 let stubUrl = '';

@@ -2,7 +2,7 @@ import { compare } from 'bcryptjs';
 
 import { AuthError, type IdentityUser } from './identity_service';
 import { ACCOUNTS_KEY, LocalIdentity, SESSION_KEY } from './local_identity';
-import { debugLines } from '../ui/debug_log';
+import { debugLines } from '../core/debug_log';
 import {
   makeLocalIdentity,
   makeMemoryStorage,

@@ -7,7 +7,7 @@ import {
   type IdentityUser,
   type SignInStateListener,
 } from './identity_service';
-import { logError } from '../ui/debug_log';
+import { logError } from '../core/debug_log';
 
 /** The slice of AsyncStorage the local backend uses (localStorage on web). */
 export interface KeyValueStorage {

@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { AuthGate } from './auth_gate';
+import { AuthGate } from '../shell/auth_gate';
 import { AuthError } from './identity_service';
 import type { LocalIdentity } from './local_identity';
-import { palette } from '../app/theme';
-import { debugLines } from '../ui/debug_log';
+import { palette } from '../ui/theme';
+import { debugLines } from '../core/debug_log';
 import { makeLocalIdentity } from '../../test/make_local_identity';
 import { renderWithServices } from '../../test/render_with_services';
 

@@ -4,9 +4,9 @@ import { Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { _LoginScreenState } from './login_screen_state';
-import { typeface } from '../app/fonts';
-import { useServices } from '../app/services';
-import { palette, withOpacity } from '../app/theme';
+import { typeface } from '../ui/fonts';
+import { useServices } from '../core/services';
+import { palette, withOpacity } from '../ui/theme';
 import { useMessageBar } from '../ui/message_bar';
 import { useScreenState } from '../ui/use_screen_state';
 

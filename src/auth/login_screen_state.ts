@@ -1,5 +1,5 @@
 import { AuthError, type IdentityService } from './identity_service';
-import { logError } from '../ui/debug_log';
+import { logError } from '../core/debug_log';
 import type { MessageBar } from '../ui/message_bar';
 import { ScreenState } from '../ui/screen_state';
 

@@ -1,5 +1,5 @@
 // What the consultation needs beyond the app's services: the Gemini client and the instruction.
-import { readSetting } from '../app/settings';
+import { readSetting } from '../core/settings';
 import type { GeminiClientFactory } from './gemini_chat';
 import { createGeminiClient } from './gemini_client';
 

@@ -5,8 +5,8 @@ import { StyleSheet } from 'react-native';
 import { answer, textChunk } from '../../test/gemini_stub_server';
 import { makeLocalIdentity } from '../../test/make_local_identity';
 import { renderWithServices } from '../../test/render_with_services';
-import { palette } from '../app/theme';
-import { makeLocalArchive } from '../archive/archive_test_store';
+import { palette } from '../ui/theme';
+import { makeLocalArchive } from '../../test/make_local_archive';
 import { OracoloScreen } from './oracolo_screen';
 import { geminiTestService } from '../../test/gemini_test_service';
 

@@ -1,8 +1,8 @@
 import { answer, textChunk, type StubChunk, type StubScript } from '../../test/gemini_stub_server';
 import { nodeFetch } from '../../test/node_fetch';
-import { loadSettings, resetSettings } from '../app/settings';
-import { makeLocalArchive } from '../archive/archive_test_store';
-import { debugLines } from '../ui/debug_log';
+import { loadSettings, resetSettings } from '../core/settings';
+import { makeLocalArchive } from '../../test/make_local_archive';
+import { debugLines } from '../core/debug_log';
 import { chatMessage } from './chat_message';
 import {
   _OracoloScreenState,
@@ -13,7 +13,7 @@ import {
   WAITING_LABEL,
   type OracoloServices,
 } from './oracolo_screen_state';
-import { readInstructionFromDisk } from './system_instruction_fs';
+import { readInstructionFromDisk } from '../../scripts/instruction_check/instruction_from_disk';
 import { geminiTestService } from '../../test/gemini_test_service';
 
 jest.mock('@react-native-async-storage/async-storage', () =>

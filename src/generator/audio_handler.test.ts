@@ -1,7 +1,7 @@
 import type { AudioEngine, MediaControls, MediaItem, PlayerEvent } from './audio_engine';
 import { AudioPlayerHandler } from './audio_handler';
 import { initAudioService } from './audio_service';
-import { debugLines } from '../ui/debug_log';
+import { debugLines } from '../core/debug_log';
 
 /** A scripted player: records what the handler asks of it and lets the test emit events. */
 class ScriptedEngine implements AudioEngine {

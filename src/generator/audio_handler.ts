@@ -1,6 +1,6 @@
 import type { AudioEngine, MediaItem, PlayerEvent, ProcessingState } from './audio_engine';
-import { ValueStream } from './value_stream';
-import { logError } from '../ui/debug_log';
+import { ValueStream } from '../core/value_stream';
+import { logError } from '../core/debug_log';
 
 export type MediaAction = 'skipToPrevious' | 'play' | 'pause' | 'skipToNext' | 'stop' | 'seek';
 

@@ -14,7 +14,7 @@ import type {
   ProcessingState,
 } from './audio_engine';
 import type { AudioServiceConfig } from './audio_service';
-import { logError } from '../ui/debug_log';
+import { logError } from '../core/debug_log';
 
 const processingStates: Record<State, ProcessingState> = {
   [State.None]: 'idle',

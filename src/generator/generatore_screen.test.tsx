@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { resetAudioService, setAudioServiceOutcome } from './audio_service';
 import { GeneratoreScreen } from './generatore_screen';
-import { makeLocalArchive } from '../archive/archive_test_store';
+import { makeLocalArchive } from '../../test/make_local_archive';
 import type { SavedAnalysis, SavedAnalysisStore } from '../archive/saved_analysis_store';
 import type { IdentityService } from '../auth/identity_service';
 import { makeRecordingHandler, type RecordingEngine } from '../../test/make_recording_handler';

@@ -2,9 +2,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { typeface } from '../app/fonts';
-import { useServices } from '../app/services';
-import { palette } from '../app/theme';
+import { typeface } from '../ui/fonts';
+import { useServices } from '../core/services';
+import { palette } from '../ui/theme';
 import { SectionBackground } from '../ui/radial_background';
 import { useScreenState } from '../ui/use_screen_state';
 import { audioInitError, globalAudioHandler } from './audio_service';

@@ -10,7 +10,7 @@ import { _generateSingleToneIsolate, type ToneRequest } from './tone_synthesis';
 import type { SavedAnalysisStore } from '../archive/saved_analysis_store';
 import { makeRecordingHandler, type RecordingEngine } from '../../test/make_recording_handler';
 import { makeTempToneFiles, type TempToneFiles } from '../../test/node_tone_files';
-import { debugLines } from '../ui/debug_log';
+import { debugLines } from '../core/debug_log';
 
 // 44 header bytes and 96,000 bytes per second of 48 kHz 16-bit mono.
 const wavBytes = (seconds: number) => 44 + seconds * 96_000;

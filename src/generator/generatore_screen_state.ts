@@ -9,7 +9,7 @@ import type { ToneFiles } from './tone_files.types';
 import type { ToneRequest } from './tone_synthesis';
 import type { WakeLock } from './wake_lock';
 import type { SavedAnalysis, SavedAnalysisStore } from '../archive/saved_analysis_store';
-import { debugLog, logError } from '../ui/debug_log';
+import { debugLog, logError } from '../core/debug_log';
 import { ScreenState } from '../ui/screen_state';
 
 export const MIN_DURATION_SEC = 10;

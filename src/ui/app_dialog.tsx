@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
-import { typeface } from '../app/fonts';
-import { palette } from '../app/theme';
+import { typeface } from './fonts';
+import { palette } from './theme';
 
 interface Props {
   visible?: boolean;

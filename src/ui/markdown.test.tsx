@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Markdown, markdownLook } from './markdown';
-import { palette } from '../app/theme';
+import { palette } from './theme';
 
 const look = markdownLook({
   text: { fontSize: 14, lineHeight: 21 },

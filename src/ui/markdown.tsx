@@ -2,8 +2,8 @@ import { Fragment, useMemo, type ReactNode } from 'react';
 import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Renderer, useMarkdown, type MarkedStyles } from 'react-native-marked';
 
-import { italicBody, typeface } from '../app/fonts';
-import { palette, withOpacity } from '../app/theme';
+import { italicBody, typeface } from './fonts';
+import { palette, withOpacity } from './theme';
 
 /** Styles of the markdown elements (text, headings, list items, tables...). */
 export type MarkdownLook = MarkedStyles;

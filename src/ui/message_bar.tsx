@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { Animated, Platform, StyleSheet, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { palette } from '../app/theme';
+import { palette } from './theme';
 
 /** What a screen (or its state object) uses to tell the person something. */
 export interface MessageBar {

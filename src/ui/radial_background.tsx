@@ -2,7 +2,7 @@ import { useId } from 'react';
 import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import Svg, { RadialGradient, Rect, Stop } from 'react-native-svg';
 
-import { palette } from '../app/theme';
+import { palette } from './theme';
 
 interface Props {
   /** Colour stops from the centre outwards: [offset 0..1, colour, opacity]. */

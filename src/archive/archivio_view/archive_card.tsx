@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { typeface } from '../../app/fonts';
-import { palette, withOpacity } from '../../app/theme';
+import { typeface } from '../../ui/fonts';
+import { palette, withOpacity } from '../../ui/theme';
 import { Markdown, markdownLook } from '../../ui/markdown';
 import { archiveDate } from '../archive_date';
 import { displayedReferto, displayedTitle } from '../saved_analysis_display';

@@ -2,8 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Image, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { typeface } from '../../app/fonts';
-import { palette, withOpacity } from '../../app/theme';
+import { typeface } from '../../ui/fonts';
+import { palette, withOpacity } from '../../ui/theme';
 
 /** The archive's header bar: logo, "DATABASE" and the import button, over a hairline. */
 export function ArchiveHeader({ onImport }: { onImport: () => void }) {

@@ -1,7 +1,7 @@
 import { Platform, StyleSheet } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
-import { palette, withOpacity } from '../../app/theme';
+import { palette, withOpacity } from '../../ui/theme';
 import type { IdentityService } from '../../auth/identity_service';
 import { AppDialog, strongLabel } from '../../ui/app_dialog';
 import { useScreenState } from '../../ui/use_screen_state';

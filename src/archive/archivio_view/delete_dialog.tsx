@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { palette } from '../../app/theme';
+import { palette } from '../../ui/theme';
 import { AppDialog, strongLabel } from '../../ui/app_dialog';
 
 interface Props {

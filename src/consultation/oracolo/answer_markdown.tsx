@@ -2,8 +2,8 @@ import { memo, useMemo } from 'react';
 import { View } from 'react-native';
 import { MarkedLexer } from 'react-native-marked';
 
-import { typeface } from '../../app/fonts';
-import { palette } from '../../app/theme';
+import { typeface } from '../../ui/fonts';
+import { palette } from '../../ui/theme';
 import { Markdown, markdownLook } from '../../ui/markdown';
 
 // Bold keeps the size of the text around it (a paragraph or a heading), as inline emphasis does.

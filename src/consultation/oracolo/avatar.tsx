@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 
-import { palette, withOpacity } from '../../app/theme';
+import { palette, withOpacity } from '../../ui/theme';
 
 interface Props {
   icon: 'person-outline' | 'auto-awesome';

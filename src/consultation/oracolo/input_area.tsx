@@ -2,8 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { Ref } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { typeface } from '../../app/fonts';
-import { palette, withOpacity } from '../../app/theme';
+import { typeface } from '../../ui/fonts';
+import { palette, withOpacity } from '../../ui/theme';
 
 interface Props {
   value: string;

@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AnswerMarkdown } from './answer_markdown';
 import { Avatar } from './avatar';
-import { typeface } from '../../app/fonts';
-import { palette, withOpacity } from '../../app/theme';
+import { typeface } from '../../ui/fonts';
+import { palette, withOpacity } from '../../ui/theme';
 import type { ChatMessage } from '../chat_message';
 
 /** One message: the user's on the right as plain text, the assistant's on the left as markdown. */

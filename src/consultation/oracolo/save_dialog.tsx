@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { typeface } from '../../app/fonts';
-import { palette, withOpacity } from '../../app/theme';
+import { typeface } from '../../ui/fonts';
+import { palette, withOpacity } from '../../ui/theme';
 import { AppDialog, strongLabel } from '../../ui/app_dialog';
 
 interface Props {

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
-import { palette, withOpacity } from '../../app/theme';
+import { palette, withOpacity } from '../../ui/theme';
 import type { SavedAnalysis } from '../../archive/saved_analysis_store';
 import { DropDown } from './drop_down';
 import { SectionCaption } from './section_caption';

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { typeface } from '../../app/fonts';
-import { palette, withOpacity } from '../../app/theme';
+import { typeface } from '../../ui/fonts';
+import { palette, withOpacity } from '../../ui/theme';
 
 export interface DropDownOption {
   value: string;

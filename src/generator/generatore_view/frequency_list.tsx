@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { typeface } from '../../app/fonts';
-import { palette, withOpacity } from '../../app/theme';
+import { typeface } from '../../ui/fonts';
+import { palette, withOpacity } from '../../ui/theme';
 import { formatFrequency } from '../frequency_display';
 import { SectionCaption } from './section_caption';
 

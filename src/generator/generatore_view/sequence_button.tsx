@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { typeface } from '../../app/fonts';
-import { palette } from '../../app/theme';
+import { typeface } from '../../ui/fonts';
+import { palette } from '../../ui/theme';
 
 interface Props {
   processing: boolean;

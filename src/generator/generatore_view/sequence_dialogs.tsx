@@ -1,7 +1,7 @@
 import { Button, Text } from 'react-native-paper';
 import { StyleSheet } from 'react-native';
 
-import { palette } from '../../app/theme';
+import { palette } from '../../ui/theme';
 import { AppDialog } from '../../ui/app_dialog';
 import type { GeneratoreDialog } from '../generatore_screen_state';
 

@@ -6,15 +6,15 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Backend } from './backend';
-import { fontAssets } from './fonts';
-import { PageTransition } from './page_transition';
-import { ServicesProvider } from './services';
+import { fontAssets } from '../ui/fonts';
+import { PageTransition } from '../ui/page_transition';
+import { ServicesProvider } from '../core/services';
 import { SplashScreen } from './splash_screen';
 import { realStartUpSteps } from './start_up_steps';
-import { appTheme, palette } from './theme';
-import { AuthGate } from '../auth/auth_gate';
+import { appTheme, palette } from '../ui/theme';
+import { AuthGate } from './auth_gate';
 import type { StartUpSteps } from './splash_state';
-import { logError } from '../ui/debug_log';
+import { logError } from '../core/debug_log';
 
 interface Props {
   /** Start-up steps; the real ones unless a test passes its own. */

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { MainNavigator } from './main_navigator';
-import { palette } from './theme';
+import { palette } from '../ui/theme';
 import { sectionLife } from '../../test/make_section_stand_in';
 import { renderWithServices } from '../../test/render_with_services';
 

@@ -1,22 +1,16 @@
 // The structure check of the assembled instruction: what it reads, measures and reports.
-import {
-  compareSize,
-  expectNone,
-  finding,
-  type Finding,
-  type Status,
-} from './instruction_check_findings';
-import { checkAnswerFormats, checkFixedLines, checkLayout } from './instruction_check_formats';
-import { lineAt, parseKnowledgeBase, parseSections } from './instruction_check_parse';
-import { FRAGILE_CHARACTERS, REFERENCE } from './instruction_check_reference';
+import { compareSize, expectNone, finding, type Finding, type Status } from './findings';
+import { checkAnswerFormats, checkFixedLines, checkLayout } from './formats';
+import { lineAt, parseKnowledgeBase, parseSections } from './parse';
+import { FRAGILE_CHARACTERS, REFERENCE } from './reference';
 import {
   checkEmotionalDatabase,
   checkEmotionalList,
   checkExampleInTables,
   checkPhysicalList,
-} from './instruction_check_tables';
+} from './tables';
 
-export type { Finding, Status } from './instruction_check_findings';
+export type { Finding, Status } from './findings';
 
 /** The text must come back unchanged from UTF-8, and carry the characters that prove it. */
 export function checkRoundTrip(text: string): Finding[] {

@@ -1,6 +1,6 @@
 import type { Backend } from './backend';
 import { _SplashScreenState, type StartUpSteps } from './splash_state';
-import { debugLines } from '../ui/debug_log';
+import { debugLines } from '../core/debug_log';
 import type { AudioPlayerHandler } from '../generator/audio_handler';
 
 const backend = { firebaseApp: null } as Backend;

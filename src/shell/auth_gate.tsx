@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 
-import type { IdentityUser } from './identity_service';
-import { LoginScreen } from './login_screen';
-import { MainNavigator } from '../app/main_navigator';
-import { useServices } from '../app/services';
+import type { IdentityUser } from '../auth/identity_service';
+import { LoginScreen } from '../auth/login_screen';
+import { MainNavigator } from './main_navigator';
+import { useServices } from '../core/services';
 
 /**
  * The root after the splash: follows the sign-in state feed and shows the login screen until a

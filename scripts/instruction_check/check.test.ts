@@ -1,8 +1,8 @@
-import { extractFrequencies } from '../generator/report_extraction';
+import { extractFrequencies } from '../../src/generator/report_extraction';
 
-import { checkInstruction, type Finding } from './instruction_check';
-import { innerBlock, parseSections } from './instruction_check_parse';
-import { readInstructionFromDisk } from './system_instruction_fs';
+import { checkInstruction, type Finding } from './check';
+import { innerBlock, parseSections } from './parse';
+import { readInstructionFromDisk } from './instruction_from_disk';
 
 let instruction = '';
 

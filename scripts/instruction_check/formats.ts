@@ -1,13 +1,8 @@
 // Checks of the instruction's fixed lines, answer formats, worked example and tag placement.
-import { extractFrequencies } from '../generator/report_extraction';
+import { extractFrequencies } from '../../src/generator/report_extraction';
 
-import { expectNone, expectTrue, finding, type Finding } from './instruction_check_findings';
-import {
-  innerBlock,
-  outlineOf,
-  type KnowledgeBase,
-  type ParsedSections,
-} from './instruction_check_parse';
+import { expectNone, expectTrue, finding, type Finding } from './findings';
+import { innerBlock, outlineOf, type KnowledgeBase, type ParsedSections } from './parse';
 import {
   CONSTRAINT_LINES,
   DREAM_HEADING,
@@ -23,8 +18,8 @@ import {
   REFERENCE,
   RESPONSE_OUTLINE,
   THINKING_TASK,
-} from './instruction_check_reference';
-import type { SectionTag } from './system_instruction';
+} from './reference';
+import type { SectionTag } from '../../src/consultation/system_instruction';
 
 export function checkLayout(text: string, parsed: ParsedSections): Finding[] {
   const spacing: string[] = [];

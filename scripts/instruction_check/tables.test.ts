@@ -1,4 +1,4 @@
-import { checkExampleInTables } from './instruction_check_tables';
+import { checkExampleInTables } from './tables';
 
 describe('checkExampleInTables', () => {
   const physical = [2.5, 10, 304];

@@ -1,5 +1,5 @@
 // Checks of the knowledge base: the emotional database and the two frequency lists.
-import { closestPair, duplicateTexts, measureSentences } from './instruction_check_filler';
+import { closestPair, duplicateTexts, measureSentences } from './filler';
 import {
   compareCount,
   compareSize,
@@ -7,7 +7,7 @@ import {
   expectTrue,
   finding,
   type Finding,
-} from './instruction_check_findings';
+} from './findings';
 import {
   isEntryHeading,
   isFramedHeading,
@@ -17,7 +17,7 @@ import {
   parsePhysicalTable,
   QUESTION_LINE,
   type EmotionalEntry,
-} from './instruction_check_parse';
+} from './parse';
 import {
   EMOTIONAL_TELLING_ROWS,
   FIRST_ENTRY,
@@ -27,7 +27,7 @@ import {
   REFERENCE,
   RESPIRATORY_ENTRY,
   TEMPLATE_LIMIT,
-} from './instruction_check_reference';
+} from './reference';
 
 export interface TableResult {
   findings: Finding[];

@@ -1,5 +1,5 @@
 import type { Backend } from './backend';
-import { logError } from '../ui/debug_log';
+import { logError } from '../core/debug_log';
 import { ScreenState } from '../ui/screen_state';
 import type { AudioPlayerHandler } from '../generator/audio_handler';
 

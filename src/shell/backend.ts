@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { initializeApp, type FirebaseApp } from 'firebase/app';
 
-import { deploymentSettings, type FirebaseOptions } from './deployment';
+import { deploymentSettings, type FirebaseOptions } from '../core/deployment';
 import { createSavedAnalysisStore } from '../archive/create_saved_analysis_store';
 import type { SavedAnalysisStore } from '../archive/saved_analysis_store';
 import { createFirebaseIdentity } from '../auth/create_firebase_identity';

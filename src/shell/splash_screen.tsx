@@ -5,9 +5,9 @@ import { MaterialIcons } from '@expo/vector-icons';
 import Svg, { LinearGradient, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import type { Backend } from './backend';
-import { typeface } from './fonts';
+import { typeface } from '../ui/fonts';
 import { _SplashScreenState, type StartUpSteps } from './splash_state';
-import { palette, withOpacity } from './theme';
+import { palette, withOpacity } from '../ui/theme';
 import { RadialBackground } from '../ui/radial_background';
 import { useScreenState } from '../ui/use_screen_state';
 

@@ -7,7 +7,7 @@ import {
   INSTRUCTION_FILES,
   readInstructionSources,
   type InstructionFile,
-} from './system_instruction';
+} from '../../src/consultation/system_instruction';
 
 export const INSTRUCTION_DIR = path.join(__dirname, '..', '..', 'assets', 'instruction');
 

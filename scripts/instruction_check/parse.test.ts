@@ -6,8 +6,8 @@ import {
   parsePhysicalTable,
   parseSections,
   readListValue,
-} from './instruction_check_parse';
-import { SECTION_TAGS } from './system_instruction';
+} from './parse';
+import { SECTION_TAGS } from '../../src/consultation/system_instruction';
 
 describe('readListValue', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { Backend } from './backend';
+import type { Backend } from '../shell/backend';
 
 /** Everything the screens reach outside the app, built once at start-up and handed down. */
 export type Services = Backend;

@@ -1,5 +1,5 @@
 // One line of the structure check's report, and the rules that grade a measured figure.
-import { SIZE_TOLERANCE } from './instruction_check_reference';
+import { SIZE_TOLERANCE } from './reference';
 
 /**
  * A shortfall is a figure still below its target in data that is being written; a note is a

@@ -3,7 +3,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { INSTRUCTION_DIR, readInstructionFromDisk } from './system_instruction_fs';
+import { INSTRUCTION_DIR, readInstructionFromDisk } from './instruction_from_disk';
 
 const root = path.join(__dirname, '..', '..');
 

@@ -1,4 +1,4 @@
-import { compareCount, compareSize } from './instruction_check_findings';
+import { compareCount, compareSize } from './findings';
 
 describe('grading of measured figures', () => {
   it.each([

@@ -5,8 +5,8 @@ import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { typeface } from './fonts';
-import { palette, withOpacity } from './theme';
+import { typeface } from '../ui/fonts';
+import { palette, withOpacity } from '../ui/theme';
 import { ArchivioScreen } from '../archive/archivio_screen';
 import { OracoloScreen } from '../consultation/oracolo_screen';
 import { GeneratoreScreen } from '../generator/generatore_screen';

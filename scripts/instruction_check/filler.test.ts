@@ -1,4 +1,4 @@
-import { closestPair, duplicateTexts, measureSentences } from './instruction_check_filler';
+import { closestPair, duplicateTexts, measureSentences } from './filler';
 
 describe('measureSentences', () => {
   it('finds a sentence that two entries share, not one an entry repeats itself', () => {

@@ -1,5 +1,9 @@
 // Reads the assembled instruction back into its parts, for the structure check.
-import { KNOWLEDGE_ITEMS, SECTION_TAGS, type SectionTag } from './system_instruction';
+import {
+  KNOWLEDGE_ITEMS,
+  SECTION_TAGS,
+  type SectionTag,
+} from '../../src/consultation/system_instruction';
 
 export interface ParsedSections {
   persona: string;

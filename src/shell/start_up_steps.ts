@@ -1,6 +1,6 @@
 import { initBackend } from './backend';
-import { deploymentSettings } from './deployment';
-import { loadSettings } from './settings';
+import { deploymentSettings } from '../core/deployment';
+import { loadSettings } from '../core/settings';
 import type { StartUpSteps } from './splash_state';
 import {
   globalAudioHandler,
