@@ -5,8 +5,7 @@ import { performance } from 'node:perf_hooks';
 import { parseArgs } from 'node:util';
 
 import { BURST_CONFIGS, BURST_OPTIONS } from '../src/generator/burst_presets';
-import { renderTone } from '../src/generator/render_tone';
-import type { ToneRequest } from '../src/generator/tone_synthesis';
+import { _generateSingleToneIsolate, type ToneRequest } from '../src/generator/tone_synthesis';
 
 const burstNames = BURST_OPTIONS.map((option) => option.value);
 
@@ -76,7 +75,7 @@ async function main(): Promise<number> {
   const started = performance.now();
   let bytes: Uint8Array;
   try {
-    bytes = await renderTone(parsed.request);
+    bytes = _generateSingleToneIsolate(parsed.request);
   } catch (error) {
     console.error(error instanceof Error ? error.message : String(error));
     return 1;

@@ -1,3 +1,5 @@
+import { openPrivateDirectory, splitPath } from './private_directory';
+
 /** A URI the browser's audio element can play for a tone file path, and how to release it. */
 export interface PlayableUri {
   uri: string;
@@ -10,12 +12,11 @@ export interface PlayableUri {
  */
 export async function resolvePlayableUri(path: string): Promise<PlayableUri> {
   if (/^(blob:|data:|https?:)/.test(path)) return { uri: path, release: () => {} };
-  let directory = await navigator.storage.getDirectory();
-  const parts = path.split('/').filter(Boolean);
-  const name = parts.pop();
+  const { directory, name } = splitPath(path);
   if (!name) throw new Error(`Percorso non valido: ${path}`);
-  for (const part of parts) directory = await directory.getDirectoryHandle(part);
-  const file = await (await directory.getFileHandle(name)).getFile();
+  const file = await (
+    await (await openPrivateDirectory(directory, false)).getFileHandle(name)
+  ).getFile();
   const uri = URL.createObjectURL(file);
   return { uri, release: () => URL.revokeObjectURL(uri) };
 }

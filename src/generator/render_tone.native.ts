@@ -5,7 +5,8 @@ import {
   type WorkletRuntime,
 } from 'react-native-worklets';
 
-import { _generateSingleToneIsolate, type ToneRequest } from './tone_synthesis';
+import type { RenderTone } from './render_tone.types';
+import { _generateSingleToneIsolate } from './tone_synthesis';
 
 let runtime: WorkletRuntime | null = null;
 
@@ -13,7 +14,7 @@ let runtime: WorkletRuntime | null = null;
  * Renders on one long-lived worklet runtime, whose queue serves the requests in order. The request
  * is copied over and the bytes are copied back once; an error thrown there rejects the promise.
  */
-export async function renderTone(request: ToneRequest): Promise<Uint8Array> {
+export const renderTone: RenderTone = async (request) => {
   runtime ??= createWorkletRuntime({ name: 'velorin-tone' });
   return runOnRuntimeAsync(runtime, _generateSingleToneIsolate, request);
-}
+};

@@ -7,7 +7,7 @@ function withoutTrailingSlash(uri: string): string {
   return uri.endsWith('/') ? uri.slice(0, -1) : uri;
 }
 
-export const toneFiles: ToneFiles = {
+export const toneFiles = {
   async supportDirectory() {
     const directory = Paths.document;
     if (!directory.exists) directory.create({ intermediates: true, idempotent: true });
@@ -28,4 +28,4 @@ export const toneFiles: ToneFiles = {
   async delete(path) {
     new File(path).delete();
   },
-};
+} satisfies ToneFiles;

@@ -1,4 +1,5 @@
-import { toneFiles, WRITER_PROGRAM, writesInFlight } from './tone_files.web';
+import { toneFiles, writesInFlight } from './tone_files.web';
+import { installProgramWorkers, ProgramWorker } from '../../test/program_worker';
 
 /** The Origin Private File System in memory: folders of byte files, with its two ways to write. */
 class MemoryDirectory {
@@ -61,44 +62,16 @@ class MemoryFile {
 let root: MemoryDirectory;
 const storage = { getDirectory: async () => root };
 
-/** A worker that runs the writer's program text with only `self` and the file system. */
-class ProgramWorker {
-  static latest: ProgramWorker | null = null;
-  /** The error a new worker fails to start with, or a message fails to be sent with. */
-  static refusal: { at: 'start' | 'send'; error: Error } | null = null;
-  onmessage: ((event: { data: unknown }) => void) | null = null;
-  onerror: ((event: { message: string; preventDefault: () => void }) => void) | null = null;
-  private readonly scope: { onmessage: ((event: { data: unknown }) => void) | null };
-
-  constructor() {
-    if (ProgramWorker.refusal?.at === 'start') throw ProgramWorker.refusal.error;
-    ProgramWorker.latest = this;
-    this.scope = {
-      onmessage: null,
-      postMessage: (data: unknown) => setTimeout(() => this.onmessage?.({ data })),
-    } as typeof this.scope;
-    new Function('self', 'navigator', WRITER_PROGRAM)(this.scope, { storage });
-  }
-
-  postMessage(data: unknown) {
-    if (ProgramWorker.refusal?.at === 'send') throw ProgramWorker.refusal.error;
-    setTimeout(() => this.scope.onmessage?.({ data }));
-  }
-
-  terminate() {}
-}
+installProgramWorkers();
 
 beforeAll(() => {
-  Object.assign(globalThis, { Worker: ProgramWorker });
-  URL.createObjectURL = () => 'blob:writer';
-  URL.revokeObjectURL = () => {};
+  ProgramWorker.globals = { navigator: { storage } };
   Object.defineProperty(navigator, 'storage', { configurable: true, value: storage });
 });
 
 beforeEach(() => {
   root = new MemoryDirectory();
   MemoryFile.syncHandles = true;
-  ProgramWorker.refusal = null;
 });
 
 const bytesOf = (path: string) => {
@@ -162,7 +135,7 @@ test.each([
   async (_case, at, error) => {
     const directory = await toneFiles.supportDirectory();
     // A crash of the running writer makes the next write start a fresh one.
-    if (at === 'start') ProgramWorker.latest?.onerror?.({ message: 'gone', preventDefault() {} });
+    if (at === 'start') ProgramWorker.latest?.crash('gone');
     ProgramWorker.refusal = { at, error };
     await expect(
       toneFiles.write(`${directory}/velorin_tone_0.wav`, new Uint8Array(2)),
