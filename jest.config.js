@@ -11,6 +11,9 @@ module.exports = {
       moduleNameMapper: {
         '^react-native-track-player$': '<rootDir>/test/track_player_fake.ts',
         '^react-native-worklets$': '<rootDir>/test/worklets_fake.ts',
+        // The local backend keeps its records in AsyncStorage's own in-memory Jest module.
+        '^@react-native-async-storage/async-storage$':
+          '@react-native-async-storage/async-storage/jest/async-storage-mock',
       },
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
       testPathIgnorePatterns: [...ignored, '\\.web\\.test\\.tsx?$'],

@@ -22,7 +22,7 @@ const GAP_FILES = 8;
 // The page: the app's own runner, worker rendering, tone files and web audio engine, bundled
 // with the web files first as Metro picks them. Only the logo asset is left out.
 const PAGE_PROGRAM = `
-import { initAudioService, setAudioServiceOutcome } from './src/generator/audio_service';
+import { initAudioService, processAudio, setAudioServiceOutcome } from './src/generator/audio_service';
 import { _GeneratoreScreenState } from './src/generator/generatore_screen_state';
 import { renderTone } from './src/generator/render_tone';
 import { _generateSingleToneIsolate } from './src/generator/tone_synthesis';
@@ -92,6 +92,7 @@ window.prepareSequence = async (frequencies, durationSec) => {
     renderTone: timed(times, 'render', renderTone),
     toneFiles: { ...toneFiles, write: timed(times, 'write', toneFiles.write) },
     wakeLock: { enable: async () => {}, disable: async () => {} },
+    audio: processAudio,
     archive: null,
   });
   state.mount();

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import type { SectionScreens } from '../src/shell/main_navigator';
+
 /** Opens and closes of stand-in sections, in order, e.g. "open AI", "close AI". */
 export const sectionLife: string[] = [];
 
@@ -24,3 +26,10 @@ export function makeSectionStandIn(title: string) {
     );
   };
 }
+
+/** Stand-ins for the navigator's three sections, titled "Oracolo", "Archivio" and "Generatore". */
+export const standInScreens: SectionScreens = {
+  oracolo: makeSectionStandIn('Oracolo'),
+  archivio: makeSectionStandIn('Archivio'),
+  generatore: makeSectionStandIn('Generatore'),
+};

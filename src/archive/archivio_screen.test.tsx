@@ -6,10 +6,6 @@ import { makeMemoryStorage, TEST_HASH_ROUNDS } from '../../test/make_local_ident
 import { renderWithServices } from '../../test/render_with_services';
 import { LocalIdentity } from '../auth/local_identity';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 const emptyText = "L'archivio è vuoto.\nInizia una ricerca con l'AI!";
 
 /** A local identity with one registered user signed in, or nobody. */

@@ -2,10 +2,6 @@ import { makeLocalArchive } from '../../test/make_local_archive';
 import { _ArchivioScreenState } from './archivio_screen_state';
 import { debugLines } from '../core/debug_log';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 const signedIn = { uid: 'anna' as string | null };
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -5,10 +5,6 @@ import { makeLocalArchive } from '../../test/make_local_archive';
 import { ChatImportState } from './chat_import_state';
 import { debugLines } from '../core/debug_log';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 const signedIn = { uid: 'anna' as string | null };
 
 async function openDialog() {

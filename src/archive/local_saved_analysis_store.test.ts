@@ -5,10 +5,6 @@ import type { ArchiveRecordStorage } from './archive_record_storage';
 import { AsyncStorageRecords } from './async_storage_records';
 import { ArchivePermissionError, LocalSavedAnalysisStore } from './local_saved_analysis_store';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 let signedIn: string | null;
 let clock: number;
 const openStore = (storage: ArchiveRecordStorage = new AsyncStorageRecords()) =>

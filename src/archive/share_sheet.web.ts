@@ -1,7 +1,8 @@
 // Browser share sheet through the Web Share API; the Android one is share_sheet.native.ts.
+import type { OpenShareSheet } from './share_sheet.types';
 
-/** Opens the browser's share sheet where it offers one; elsewhere nothing happens. */
-export async function openShareSheet(text: string, subject: string): Promise<void> {
+/** The browser's share sheet where it offers one; elsewhere nothing happens. */
+export const openShareSheet: OpenShareSheet = async (text, subject) => {
   if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') return;
   try {
     await navigator.share({ title: subject, text });
@@ -9,4 +10,4 @@ export async function openShareSheet(text: string, subject: string): Promise<voi
     // Closing the sheet without sharing is the user's choice, not a failure.
     if (!(error instanceof DOMException && error.name === 'AbortError')) throw error;
   }
-}
+};

@@ -1,23 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { AuthGate } from '../shell/auth_gate';
-import { AuthError } from './identity_service';
+import { AuthError, type IdentityUser } from './identity_service';
 import type { LocalIdentity } from './local_identity';
+import { LoginScreen } from './login_screen';
 import { palette } from '../ui/theme';
 import { debugLines } from '../core/debug_log';
 import { makeLocalIdentity } from '../../test/make_local_identity';
 import { renderWithServices } from '../../test/render_with_services';
-
-jest.mock('../consultation/oracolo_screen', () => ({
-  OracoloScreen: require('../../test/make_section_stand_in').makeSectionStandIn('Oracolo'),
-}));
-jest.mock('../archive/archivio_screen', () => ({
-  ArchivioScreen: require('../../test/make_section_stand_in').makeSectionStandIn('Archivio'),
-}));
-jest.mock('../generator/generatore_screen', () => ({
-  GeneratoreScreen: require('../../test/make_section_stand_in').makeSectionStandIn('Generatore'),
-}));
 
 const ADA = 'ada@example.com';
 
@@ -134,7 +124,9 @@ test.each(cases)(
     script?.(identity);
     const reset = jest.spyOn(identity, 'sendPasswordResetEmail');
     const register = jest.spyOn(identity, 'createUserWithEmailAndPassword');
-    renderWithServices(<AuthGate />, { identity });
+    const reported: (IdentityUser | null)[] = [];
+    identity.onSignInStateChanged((user) => reported.push(user));
+    renderWithServices(<LoginScreen />, { identity });
     await screen.findByText('ACCEDI');
 
     for (const step of steps) {
@@ -143,8 +135,8 @@ test.each(cases)(
     }
 
     if (lands) {
-      expect(await screen.findByRole('tab', { name: 'AI', selected: true })).toBeOnTheScreen();
-      expect(identity.currentUser).not.toBeNull();
+      await waitFor(() => expect(reported.at(-1)).not.toBeNull());
+      expect(reported.at(-1)).toEqual(identity.currentUser);
       if (registeredWith) expect(register).toHaveBeenCalledWith(...registeredWith);
       return;
     }
@@ -176,7 +168,7 @@ test('a cancelled Google choice takes the busy indicator away and shows nothing'
   const { identity } = await makeLocalIdentity();
   const choice = held();
   jest.spyOn(identity, 'signInWithGoogle').mockReturnValue(choice.promise);
-  renderWithServices(<AuthGate />, { identity });
+  renderWithServices(<LoginScreen />, { identity });
   fireEvent.press(await screen.findByText('Accedi con Google'));
 
   expect(screen.getByRole('progressbar')).toBeOnTheScreen();
@@ -198,7 +190,7 @@ test('a cancelled Google choice takes the busy indicator away and shows nothing'
 
 test('registration mode has no reset button, and the fields keep their contents', async () => {
   const { identity } = await makeLocalIdentity();
-  renderWithServices(<AuthGate />, { identity });
+  renderWithServices(<LoginScreen />, { identity });
   fireEvent.changeText(await screen.findByPlaceholderText('Email'), ADA);
   fireEvent.changeText(screen.getByPlaceholderText('Password'), 'segreto1');
   fireEvent.press(screen.getByText('Non hai un account? Registrati'));

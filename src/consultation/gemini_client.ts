@@ -1,7 +1,7 @@
 // The official Gemini SDK, set up for the Gemini API's v1beta streaming endpoint.
 import { GoogleGenAI } from '@google/genai';
 
-import type { GeminiClient } from './gemini_chat';
+import type { GeminiClient } from './gemini_answers';
 
 export interface GeminiClientOptions {
   /** Another server speaking the Gemini API: a proxy, or a test server. */

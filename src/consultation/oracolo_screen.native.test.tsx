@@ -7,21 +7,18 @@ import { makeLocalIdentity } from '../../test/make_local_identity';
 import { renderWithServices } from '../../test/render_with_services';
 import { palette } from '../ui/theme';
 import { makeLocalArchive } from '../../test/make_local_archive';
+import { directConsultation } from './direct_consultation';
 import { OracoloScreen } from './oracolo_screen';
 import { geminiTestService } from '../../test/gemini_test_service';
-
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 
 const KEY = 'chiave-schermo';
 const gemini = geminiTestService(KEY);
 const stub = gemini.stub;
 
-const setup = {
-  createClient: (apiKey: string) => gemini.createClient(apiKey),
+const consultation = directConsultation({
+  createClient: (apiKey) => gemini.createClient(apiKey),
   loadInstruction: async () => 'Istruzione di prova.\n',
-};
+});
 
 async function openScreen() {
   const { identity, uids } = await makeLocalIdentity(
@@ -31,7 +28,7 @@ async function openScreen() {
   const uid = uids.get('anna@example.com')!;
   await waitFor(() => expect(identity.currentUser?.uid).toBe(uid));
   const archive = await makeLocalArchive(() => identity.currentUser?.uid ?? null);
-  renderWithServices(<OracoloScreen setup={setup} />, { archive, identity });
+  renderWithServices(<OracoloScreen />, { archive, identity, consultation });
   await screen.findByText(/Ciao, sono Velorin AI\./);
   return { archive, uid };
 }

@@ -2,7 +2,6 @@ import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appConsultationSetup, type ConsultationSetup } from './consultation_setup';
 import type { ChatMessage } from './chat_message';
 import { ActionRow } from './oracolo/action_row';
 import { useConversationScroll } from './oracolo/conversation_scroll';
@@ -24,15 +23,10 @@ const INPUT_BOTTOM = 90;
 /** The confirmation floats just above the input area. */
 const CONFIRMATION_BOTTOM = INPUT_BOTTOM + 64;
 
-interface Props {
-  /** The Gemini client and the instruction; the app's own unless a test passes others. */
-  setup?: ConsultationSetup;
-}
-
 /** "AI": the consultation with the assistant, its answers as markdown, save and prefill. */
-export function OracoloScreen({ setup = appConsultationSetup }: Props) {
-  const { identity, archive } = useServices();
-  const state = useScreenState(() => new _OracoloScreenState({ identity, archive, ...setup }));
+export function OracoloScreen() {
+  const { identity, archive, consultation } = useServices();
+  const state = useScreenState(() => new _OracoloScreenState({ identity, archive, consultation }));
   const { bottom } = useSafeAreaInsets();
   const inputRef = useRef<TextInput>(null);
   const { listProps, scrollToEnd } = useConversationScroll();

@@ -8,17 +8,17 @@ import {
   _OracoloScreenState,
   ERROR_REPLY,
   GREETING,
-  MISSING_KEY_LINE,
   NEW_SESSION_TEXT,
   WAITING_LABEL,
   type OracoloServices,
 } from './oracolo_screen_state';
+import {
+  directConsultation,
+  MISSING_KEY_LINE,
+  type DirectConsultationOptions,
+} from './direct_consultation';
 import { readInstructionFromDisk } from '../../scripts/instruction_check/instruction_from_disk';
 import { geminiTestService } from '../../test/gemini_test_service';
-
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 
 const KEY = 'chiave-di-prova-123';
 const INSTRUCTION = 'Sei l\u2019assistente \u201cdi prova\u201d.\n\tRegola \u2192 una sola.\n';
@@ -32,12 +32,16 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function openScreen(services: Partial<OracoloServices> = {}) {
+type ScreenOptions = Partial<DirectConsultationOptions & Omit<OracoloServices, 'consultation'>>;
+
+function openScreen({ createClient, loadInstruction, ...services }: ScreenOptions = {}) {
   const state = new _OracoloScreenState({
     identity: { currentUser: { uid: 'utente-1' } },
     archive: { add: async () => {} },
-    createClient: (apiKey) => gemini.createClient(apiKey),
-    loadInstruction: async () => INSTRUCTION,
+    consultation: directConsultation({
+      createClient: createClient ?? ((apiKey) => gemini.createClient(apiKey)),
+      loadInstruction: loadInstruction ?? (async () => INSTRUCTION),
+    }),
     ...services,
   });
   states.push(state);
@@ -46,7 +50,7 @@ function openScreen(services: Partial<OracoloServices> = {}) {
 }
 
 /** A client whose requests leave their abort signals in `signals`, in request order. */
-function recordingClient(signals: AbortSignal[]): Pick<OracoloServices, 'createClient'> {
+function recordingClient(signals: AbortSignal[]): ScreenOptions {
   return {
     createClient: (apiKey) =>
       gemini.createClient(apiKey, (input, init) => {

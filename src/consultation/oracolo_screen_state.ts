@@ -1,17 +1,15 @@
 // The consultation screen's state: the session with the Gemini model, the conversation it shows,
 // the waiting indicator, the input field's text, saving to the archive and the follow-up prefill.
-import { readSetting } from '../core/settings';
 import type { SavedAnalysisStore } from '../archive/saved_analysis_store';
 import type { IdentityService } from '../auth/identity_service';
-import { debugLog, logError } from '../core/debug_log';
+import { logError } from '../core/debug_log';
 import { ScreenState } from '../ui/screen_state';
 import { chatMessage, type ChatMessage } from './chat_message';
-import {
-  createGeminiModel,
-  GeminiChat,
-  type GeminiClientFactory,
-  type GeminiModel,
-} from './gemini_chat';
+import type {
+  ConsultationChat,
+  ConsultationModel,
+  ConsultationService,
+} from './consultation_session';
 import { buildPrefill } from './prefill';
 import { recordName, savedText } from './saved_text';
 
@@ -22,10 +20,8 @@ export const ERROR_REPLY =
   "Avverto un'interferenza nel segnale. Per favore, ripeti la tua ultima riflessione.";
 export const NEW_SESSION_TEXT =
   'Iniziamo una nuova sessione. Indicami pure di cosa hai bisogno in questo momento.';
-export const MISSING_KEY_LINE = 'ATTENZIONE: API KEY MANCANTE NEL FILE .env';
 export const GEMINI_ERROR_PREFIX = 'ERRORE GEMINI: ';
 export const SAVE_ERROR_PREFIX = 'Errore nel salvataggio del referto: ';
-export const INSTRUCTION_ERROR_PREFIX = "Errore nel caricamento dell'istruzione di sistema: ";
 export const SAVED_CONFIRMATION = '✨ Dati salvati nel Database Quantico';
 
 const DOTS_PERIOD_MS = 1000;
@@ -34,8 +30,7 @@ const SCROLL_DURATION_MS = 500;
 export interface OracoloServices {
   identity: Pick<IdentityService, 'currentUser'>;
   archive: Pick<SavedAnalysisStore, 'add'>;
-  createClient: GeminiClientFactory;
-  loadInstruction: () => Promise<string>;
+  consultation: ConsultationService;
 }
 
 /** What the state asks of the drawn screen; attached by the component while it is shown. */
@@ -66,8 +61,8 @@ class AnswerGoneError extends Error {
 }
 
 export class _OracoloScreenState extends ScreenState {
-  private _modelHandle: GeminiModel | null = null;
-  _chat: GeminiChat | null = null;
+  private _modelHandle: ConsultationModel | null = null;
+  _chat: ConsultationChat | null = null;
   _messages: readonly ChatMessage[] = [];
   _isLoading = false;
   _dotsTimer: ReturnType<typeof setInterval> | null = null;
@@ -88,7 +83,7 @@ export class _OracoloScreenState extends ScreenState {
   }
 
   /** The model handle; reading it before initialisation is a programming fault. */
-  get _model(): GeminiModel {
+  get _model(): ConsultationModel {
     if (!this._modelHandle) throw new Error('_model read before _inizializzaOracolo');
     return this._modelHandle;
   }
@@ -130,12 +125,9 @@ export class _OracoloScreenState extends ScreenState {
   };
 
   _inizializzaOracolo(): void {
-    // Throws while the settings table is not loaded: initialisation stops before a model exists.
-    const apiKey = readSetting('GEMINI_API_KEY') ?? '';
-    if (apiKey === '') debugLog(MISSING_KEY_LINE);
-    const instruction = this.startLoadingInstruction();
-    this._modelHandle = createGeminiModel(this.services.createClient(apiKey), instruction);
-    this._chat = new GeminiChat(this._modelHandle);
+    // Throws when the app cannot consult at all: initialisation stops before a model exists.
+    this._modelHandle = this.services.consultation.openModel();
+    this._chat = this._modelHandle.startChat();
     if (!this.mounted) return;
     this.setState(() => {
       this._messages = [...this._messages, chatMessage(false, GREETING)];
@@ -203,7 +195,7 @@ export class _OracoloScreenState extends ScreenState {
     this.setState(() => {
       this._messages = [];
       // Without a model (initialisation stopped) there is no chat to restart: sends keep failing.
-      if (this._modelHandle) this._chat = new GeminiChat(this._modelHandle);
+      if (this._modelHandle) this._chat = this._modelHandle.startChat();
       this._messages = [chatMessage(false, NEW_SESSION_TEXT)];
     });
   }
@@ -255,14 +247,6 @@ export class _OracoloScreenState extends ScreenState {
       this.scrollFrame = null;
       if (this.mounted) this.view?.scrollToEnd(SCROLL_DURATION_MS);
     });
-  }
-
-  /** Starts reading the instruction; a failure is logged when it happens, then fails each send. */
-  private startLoadingInstruction(): Promise<string> {
-    // A loader that throws at once fails the same way as one whose promise rejects.
-    const loading = new Promise<string>((resolve) => resolve(this.services.loadInstruction()));
-    loading.catch((error: unknown) => logError(INSTRUCTION_ERROR_PREFIX, error));
-    return loading;
   }
 
   private growAnswer(answer: ChatMessage, chunk: string): ChatMessage {

@@ -1,9 +1,29 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { Backend } from '../shell/backend';
+// The ports are declared by the features that use them; only their types are named here.
+import type { SavedAnalysisStore } from '../archive/saved_analysis_store';
+import type { OpenShareSheet } from '../archive/share_sheet.types';
+import type { IdentityService } from '../auth/identity_service';
+import type { ConsultationService } from '../consultation/consultation_session';
+import type { AudioAccess } from '../generator/audio_service';
+import type { RenderTone } from '../generator/render_tone.types';
+import type { ToneFiles } from '../generator/tone_files.types';
+import type { WakeLock } from '../generator/wake_lock.types';
 
-/** Everything the screens reach outside the app, built once at start-up and handed down. */
-export type Services = Backend;
+/**
+ * Everything the screens reach outside the app's own code, built once at start-up by the shell and
+ * handed down; tests hand down fakes the same way.
+ */
+export interface Services {
+  identity: IdentityService;
+  archive: SavedAnalysisStore;
+  consultation: ConsultationService;
+  renderTone: RenderTone;
+  toneFiles: ToneFiles;
+  wakeLock: WakeLock;
+  shareSheet: OpenShareSheet;
+  audio: AudioAccess;
+}
 
 const ServicesContext = createContext<Services | null>(null);
 

@@ -31,6 +31,21 @@ export async function initAudioService(
   return new AudioPlayerHandler(engine);
 }
 
+/** How screens reach the process-wide handler and its initialisation failure. */
+export interface AudioAccess {
+  readonly handler: AudioPlayerHandler | null;
+  readonly initError: string | null;
+}
+
+export const processAudio: AudioAccess = {
+  get handler() {
+    return globalAudioHandler;
+  },
+  get initError() {
+    return audioInitError;
+  },
+};
+
 export function setAudioServiceOutcome(handler: AudioPlayerHandler | null, error: string | null) {
   globalAudioHandler = handler;
   audioInitError = error;

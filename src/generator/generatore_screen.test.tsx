@@ -1,7 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { resetAudioService, setAudioServiceOutcome } from './audio_service';
+import { processAudio, resetAudioService, setAudioServiceOutcome } from './audio_service';
 import { GeneratoreScreen } from './generatore_screen';
+import type { RenderTone } from './render_tone.types';
+import { wakeLock } from './wake_lock';
+import type { Services } from '../core/services';
 import { makeLocalArchive } from '../../test/make_local_archive';
 import type { SavedAnalysis, SavedAnalysisStore } from '../archive/saved_analysis_store';
 import type { IdentityService } from '../auth/identity_service';
@@ -9,24 +12,24 @@ import { makeRecordingHandler, type RecordingEngine } from '../../test/make_reco
 import { makeTempToneFiles, type TempToneFiles } from '../../test/node_tone_files';
 import { renderWithServices } from '../../test/render_with_services';
 
-// The local backend's archive keeps its records in AsyncStorage's own in-memory Jest module.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 // The tones are rendered by the test, so it decides when each one is ready.
-const mockRender = { held: false, release: () => {} };
-jest.mock('./render_tone', () => ({
-  renderTone: async (request: { durationSec: number }) => {
-    if (mockRender.held) await new Promise<void>((done) => (mockRender.release = done));
-    return new Uint8Array(44 + request.durationSec * 96_000);
-  },
-}));
-let mockFiles: TempToneFiles;
-jest.mock('./tone_files', () => ({
-  get toneFiles() {
-    return mockFiles.files;
-  },
-}));
+const rendering = { held: false, release: () => {} };
+const renderTone: RenderTone = async (request) => {
+  if (rendering.held) await new Promise<void>((done) => (rendering.release = done));
+  return new Uint8Array(44 + request.durationSec * 96_000);
+};
+let files: TempToneFiles;
+
+/** The screen inside the app's providers, with the test's renderer and tone files. */
+function showScreen(services: Pick<Services, 'identity' | 'archive'>) {
+  return renderWithServices(<GeneratoreScreen />, {
+    renderTone,
+    toneFiles: files.files,
+    wakeLock,
+    audio: processAudio,
+    ...services,
+  });
+}
 
 const UID = 'user-1';
 const REPORT =
@@ -56,7 +59,7 @@ async function openWithReport(referto = REPORT) {
     [{ userId: UID, sintomo: 'Emicrania serale', referto }],
   );
   const watch = jest.spyOn(archive, 'watchArchive');
-  renderWithServices(<GeneratoreScreen />, { identity: identity(UID), archive });
+  showScreen({ identity: identity(UID), archive });
   await pick('Emicrania serale');
   return { watch };
 }
@@ -71,19 +74,19 @@ const expectDuration = (seconds: number) =>
   expect(screen.getByText(`${seconds} S`)).toBeOnTheScreen();
 
 beforeEach(async () => {
-  mockFiles = await makeTempToneFiles();
-  mockRender.held = false;
+  files = await makeTempToneFiles();
+  rendering.held = false;
   ({ engine } = makeRecordingHandler());
 });
 
 afterEach(async () => {
   jest.useRealTimers();
   resetAudioService();
-  await mockFiles.remove();
+  await files.remove();
 });
 
 test('without a signed-in user only the sign-in text is shown', () => {
-  renderWithServices(<GeneratoreScreen />, { identity: identity(null), archive: fixedArchive([]) });
+  showScreen({ identity: identity(null), archive: fixedArchive([]) });
   expect(screen.getByText("Effettua l'accesso per utilizzare Velorin Gen.")).toBeOnTheScreen();
   expect(screen.queryByText('DATABASE ARCHIVE')).toBeNull();
 });
@@ -97,7 +100,7 @@ test.each([
   ['"Errore sconosciuto" without one', null, 'Errore sconosciuto'],
 ])('without a playback handler the error view shows %s', async (_case, error, shown) => {
   setAudioServiceOutcome(null, error);
-  renderWithServices(<GeneratoreScreen />, { identity: identity(UID), archive: fixedArchive([]) });
+  showScreen({ identity: identity(UID), archive: fixedArchive([]) });
   await act(async () => {});
   expect(screen.getByText("Errore nell'inizializzazione del motore audio.")).toBeOnTheScreen();
   expect(screen.getByText(shown)).toBeOnTheScreen();
@@ -113,7 +116,7 @@ test('the picker waits for the archive, then lists untitled records as "Senza Ti
       return () => {};
     },
   };
-  renderWithServices(<GeneratoreScreen />, { identity: identity(UID), archive });
+  showScreen({ identity: identity(UID), archive });
   expect(screen.getByText('DATABASE ARCHIVE')).toBeOnTheScreen();
   expect(screen.queryByText('Seleziona una sequenza...')).toBeNull();
   act(() => deliver([{ id: 'a', sintomo: null, referto: null, timestamp: null }]));
@@ -168,7 +171,7 @@ test('"Annulla" closes the advice and starts nothing', async () => {
 
 test('the controls are locked while preparing and while playing, and unlock after a stop', async () => {
   await openWithReport();
-  mockRender.held = true;
+  rendering.held = true;
   press('AVVIA SEQUENZA');
   press('Avvia la Sequenza');
   expect(await screen.findByText('ELABORAZIONE...')).toBeOnTheScreen();
@@ -180,8 +183,8 @@ test('the controls are locked while preparing and while playing, and unlock afte
   expect(screen.getByText('432.0 Hz')).toBeOnTheScreen();
   expectDuration(60);
 
-  mockRender.held = false;
-  await act(async () => mockRender.release());
+  rendering.held = false;
+  await act(async () => rendering.release());
   expect(await screen.findByText('ARRESTA SEQUENZA')).toBeOnTheScreen();
   expect(
     screen.getAllByText(/IN (ESECUZIONE|ATTESA)/).map((badge) => badge.props.children),

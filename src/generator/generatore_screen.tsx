@@ -7,7 +7,6 @@ import { useServices } from '../core/services';
 import { palette } from '../ui/theme';
 import { SectionBackground } from '../ui/radial_background';
 import { useScreenState } from '../ui/use_screen_state';
-import { audioInitError, globalAudioHandler } from './audio_service';
 import { _GeneratoreScreenState } from './generatore_screen_state';
 import { ArchivePicker } from './generatore_view/archive_picker';
 import { AudioErrorView } from './generatore_view/audio_error_view';
@@ -18,21 +17,19 @@ import { ProgressRing } from './generatore_view/progress_ring';
 import { SequenceButton } from './generatore_view/sequence_button';
 import { SequenceDialogs } from './generatore_view/sequence_dialogs';
 import { BurstCard, DurationCard, GoldenSectionCard } from './generatore_view/settings_cards';
-import { renderTone } from './render_tone';
-import { toneFiles } from './tone_files';
-import { keepAwakeLock } from './wake_lock';
 import { useSignedInUser } from '../auth/use_signed_in_user';
 
 /** The "GEN" section: pick an analysis, set the tones, and play them as one sequence. */
 export function GeneratoreScreen() {
-  const { archive } = useServices();
+  const { archive, renderTone, toneFiles, wakeLock, audio } = useServices();
   const user = useSignedInUser();
   const state = useScreenState(
     () =>
       new _GeneratoreScreenState({
         renderTone,
         toneFiles,
-        wakeLock: keepAwakeLock,
+        wakeLock,
+        audio,
         archive: user ? { store: archive, uid: user.uid } : null,
       }),
   );
@@ -43,8 +40,8 @@ export function GeneratoreScreen() {
         <View style={styles.centre}>
           <Text style={styles.signedOut}>Effettua l&apos;accesso per utilizzare Velorin Gen.</Text>
         </View>
-      ) : !globalAudioHandler ? (
-        <AudioErrorView error={audioInitError} />
+      ) : !audio.handler ? (
+        <AudioErrorView error={audio.initError} />
       ) : (
         <GeneratoreMain state={state} />
       )}
@@ -95,14 +92,14 @@ function GeneratoreMain({ state }: { state: _GeneratoreScreenState }) {
               onChange={(value) => state._impostaSezioneAurea(value)}
             />
             <SequenceButton
-              processing={state._isProcessing}
+              processing={state.runner._isProcessing}
               playing={playing}
               onStart={() => state._mostraAvvisoPreTrattamento()}
               onStop={() => void state._stopSequence()}
             />
             <FrequencyList
               frequencies={frequencies}
-              playingIndex={playing ? state._currentIndex : null}
+              playingIndex={playing ? state.runner._currentIndex : null}
             />
           </>
         )}

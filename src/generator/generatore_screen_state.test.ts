@@ -2,7 +2,7 @@ import { stat } from 'node:fs/promises';
 import path from 'node:path';
 
 import type { AudioPlayerHandler } from './audio_handler';
-import { resetAudioService } from './audio_service';
+import { processAudio, resetAudioService } from './audio_service';
 import { BURST_CONFIGS } from './burst_presets';
 import { _GeneratoreScreenState, type GeneratoreDeps } from './generatore_screen_state';
 import { takeTurn } from './sequence_turn';
@@ -46,6 +46,7 @@ function makeDeps(overrides: Partial<GeneratoreDeps> = {}): GeneratoreDeps {
       enable: async () => void wakeLock.push('enable'),
       disable: async () => void wakeLock.push('disable'),
     },
+    audio: processAudio,
     archive: null,
     ...overrides,
   };
@@ -87,8 +88,8 @@ afterEach(async () => {
 test('three tones of 60 s become three files, queued in order, and play with the time at 03:00', async () => {
   const screen = makeScreen([528, 7.83, 432]);
   const started = screen._startSequence();
-  expect(screen._isProcessing).toBe(true);
-  expect(screen._startTime).toBe(Date.now());
+  expect(screen.runner._isProcessing).toBe(true);
+  expect(screen.runner._startTime).toBe(Date.now());
   await started;
 
   expect(requests).toEqual(
@@ -108,8 +109,8 @@ test('three tones of 60 s become three files, queued in order, and play with the
   const paths = toneNames(3).map((name) => path.join(temp.directory, name));
   expect(engine.calls).toEqual(['clear', ...paths.map((p) => `add ${p}`), 'seek 0 0', 'play']);
   expect(wakeLock).toEqual(['enable']);
-  expect(screen._isProcessing).toBe(false);
-  expect(screen._sequenceActive).toBe(true);
+  expect(screen.runner._isProcessing).toBe(false);
+  expect(screen.runner._sequenceActive).toBe(true);
   expect(screen.progress.total).toBe(180);
   expect(shownTime(screen)).toBe('03:00');
 });
@@ -117,14 +118,14 @@ test('three tones of 60 s become three files, queued in order, and play with the
 test('each tick shows the elapsed whole seconds and the tone now playing', async () => {
   const screen = await startRunning([528, 432], 10);
   jest.advanceTimersByTime(1000);
-  expect([screen._elapsedSeconds, screen._currentIndex, shownTime(screen)]).toEqual([
+  expect([screen.runner._elapsedSeconds, screen.runner._currentIndex, shownTime(screen)]).toEqual([
     1,
     0,
     '00:19',
   ]);
   engine.moveTo(1);
   jest.advanceTimersByTime(11_000);
-  expect([screen._elapsedSeconds, screen._currentIndex, shownTime(screen)]).toEqual([
+  expect([screen.runner._elapsedSeconds, screen.runner._currentIndex, shownTime(screen)]).toEqual([
     12,
     1,
     '00:08',
@@ -134,7 +135,7 @@ test('each tick shows the elapsed whole seconds and the tone now playing', async
 test('the remaining time stops at 00:00 and the progress at 1 when the elapsed time passes the total', async () => {
   const screen = await startRunning([528, 432], 10);
   jest.advanceTimersByTime(35_000);
-  expect(screen._elapsedSeconds).toBe(35);
+  expect(screen.runner._elapsedSeconds).toBe(35);
   expect(shownTime(screen)).toBe('00:00');
   expect(screen.progress.progress).toBe(1);
 });
@@ -148,12 +149,12 @@ test('stopping deletes the files, stops the player, releases the wake lock and k
   expect(engine.calls.slice(-2)).toEqual(['stop', 'clear']);
   expect(engine.playing).toBe(false);
   expect(wakeLock).toEqual(['enable', 'disable']);
-  expect(screen._uiTimer).toBeNull();
-  expect([screen._sequenceActive, screen._isProcessing, screen._startTime]).toEqual([
-    false,
-    false,
-    null,
-  ]);
+  expect(screen.runner._uiTimer).toBeNull();
+  expect([
+    screen.runner._sequenceActive,
+    screen.runner._isProcessing,
+    screen.runner._startTime,
+  ]).toEqual([false, false, null]);
   jest.advanceTimersByTime(5000);
   expect(shownTime(screen)).toBe('00:26');
 });
@@ -183,7 +184,7 @@ test.each([
     expect(debugLines()).toEqual(['Error cleaning up temp files: Error: storage unavailable']);
     expect(redraws).toBeGreaterThan(redrawsBefore);
     expect(engine.playing).toBe(false);
-    expect(screen._sequenceActive).toBe(false);
+    expect(screen.runner._sequenceActive).toBe(false);
   },
 );
 
@@ -230,7 +231,7 @@ test('the end of the playlist opens the end dialog once, stops playback and dele
   const screen = await startRunning([528, 432], 10);
   engine.complete();
   expect(screen._dialog).toBe('fineTrattamento');
-  expect(screen._sequenceActive).toBe(false);
+  expect(screen.runner._sequenceActive).toBe(false);
   await settle();
   expect(await temp.names()).toEqual([]);
   expect(engine.calls).toContain('stop');
@@ -244,10 +245,10 @@ test('a pause cancels the display timer at its next tick and resuming does not r
   jest.advanceTimersByTime(2000);
   handler.pause();
   jest.advanceTimersByTime(1000);
-  expect(screen._uiTimer).toBeNull();
+  expect(screen.runner._uiTimer).toBeNull();
   handler.play();
   jest.advanceTimersByTime(5000);
-  expect(screen._elapsedSeconds).toBe(2);
+  expect(screen.runner._elapsedSeconds).toBe(2);
 });
 
 test.each([
@@ -281,7 +282,7 @@ test.each([
     expect(debugLines()[0]).toBe('❌ Errore critico in _startSequence: Error: second tone failed');
     expect(debugLines()[1]).toContain('second tone failed');
     expect(debugLines()[1]).toContain('at ');
-    expect([screen._isProcessing, screen._sequenceActive, screen.playing]).toEqual([
+    expect([screen.runner._isProcessing, screen.runner._sequenceActive, screen.playing]).toEqual([
       false,
       false,
       false,
@@ -299,7 +300,7 @@ test('a start with an empty list, or with no playback handler, changes nothing',
   resetAudioService();
   const noHandler = makeScreen([528]);
   await noHandler._startSequence();
-  for (const screen of [empty, noHandler]) expect(screen._isProcessing).toBe(false);
+  for (const screen of [empty, noHandler]) expect(screen.runner._isProcessing).toBe(false);
   expect(engine.calls).toEqual([]);
   expect(requests).toEqual([]);
 });
@@ -307,7 +308,7 @@ test('a start with an empty list, or with no playback handler, changes nothing',
 test('a stop from the notification leaves the flags, wake lock and files; changes made then apply from the next start', async () => {
   const screen = await startRunning([528, 432], 10);
   await handler.stop();
-  expect(screen._sequenceActive).toBe(true);
+  expect(screen.runner._sequenceActive).toBe(true);
   expect(wakeLock).toEqual(['enable']);
   expect(await temp.names()).toEqual(toneNames(2));
   expect(screen.locked).toBe(false);
@@ -414,7 +415,7 @@ describe('closing the screen while the tones are prepared', () => {
     expect(await temp.names()).toEqual(toneNames(2));
     for (const file of paths) expect((await stat(file)).size).toBe(wavBytes(10));
     expect(engine.playing).toBe(true);
-    expect(fresh._sequenceActive).toBe(true);
+    expect(fresh.runner._sequenceActive).toBe(true);
     expect(wakeLock).toEqual(['disable', 'enable']);
   });
 });

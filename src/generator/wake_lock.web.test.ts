@@ -1,4 +1,5 @@
-import { makeKeepAwakeLock, type WakeLock } from './wake_lock';
+import { makeBrowserWakeLock } from './wake_lock.web';
+import type { WakeLock } from './wake_lock.types';
 
 /** A Screen Wake Lock sentinel: released once, by the page or by the browser. */
 class Sentinel extends EventTarget {
@@ -35,7 +36,7 @@ let lock: WakeLock;
 beforeEach(() => {
   sentinels = [];
   grant = Promise.resolve();
-  lock = makeKeepAwakeLock();
+  lock = makeBrowserWakeLock();
 });
 
 // Every test ends with no lock held, so the browser module's table of tags starts empty each time.

@@ -4,17 +4,10 @@ import { AuthGate } from './auth_gate';
 import type { IdentityService, IdentityUser, SignInStateListener } from '../auth/identity_service';
 import { makeLocalIdentity } from '../../test/make_local_identity';
 import { renderWithServices } from '../../test/render_with_services';
+import { standInScreens } from '../../test/make_section_stand_in';
+import { MainNavigator } from './main_navigator';
 
-jest.mock('../consultation/oracolo_screen', () => ({
-  OracoloScreen: require('../../test/make_section_stand_in').makeSectionStandIn('Oracolo'),
-}));
-jest.mock('../archive/archivio_screen', () => ({
-  ArchivioScreen: require('../../test/make_section_stand_in').makeSectionStandIn('Archivio'),
-}));
-jest.mock('../generator/generatore_screen', () => ({
-  GeneratoreScreen: require('../../test/make_section_stand_in').makeSectionStandIn('Generatore'),
-}));
-
+const home = () => <MainNavigator screens={standInScreens} />;
 const navigatorShown = () => screen.queryByRole('tab', { name: 'AI' }) !== null;
 
 /** An identity service whose feed the test drives; its ways in are not used here. */
@@ -50,7 +43,7 @@ test('the login screen shows until the first report, even for a remembered user'
     [['ada@example.com', 'segreto1']],
     'ada@example.com',
   );
-  renderWithServices(<AuthGate />, { identity });
+  renderWithServices(<AuthGate signedIn={home} />, { identity });
   expect(screen.getByText('ACCEDI')).toBeOnTheScreen();
   expect(navigatorShown()).toBe(false);
 
@@ -60,7 +53,7 @@ test('the login screen shows until the first report, even for a remembered user'
 
 test('each switch discards the screen that was shown', async () => {
   const { identity, report, listeners } = makeDrivenIdentity();
-  const { unmount } = renderWithServices(<AuthGate />, { identity });
+  const { unmount } = renderWithServices(<AuthGate signedIn={home} />, { identity });
   fireEvent.changeText(screen.getByPlaceholderText('Email'), 'ada@example.com');
   fireEvent.press(screen.getByText('Non hai un account? Registrati'));
 

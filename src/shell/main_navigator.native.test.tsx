@@ -3,18 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { MainNavigator } from './main_navigator';
 import { palette } from '../ui/theme';
-import { sectionLife } from '../../test/make_section_stand_in';
+import { sectionLife, standInScreens } from '../../test/make_section_stand_in';
 import { renderWithServices } from '../../test/render_with_services';
-
-jest.mock('../consultation/oracolo_screen', () => ({
-  OracoloScreen: require('../../test/make_section_stand_in').makeSectionStandIn('Oracolo'),
-}));
-jest.mock('../archive/archivio_screen', () => ({
-  ArchivioScreen: require('../../test/make_section_stand_in').makeSectionStandIn('Archivio'),
-}));
-jest.mock('../generator/generatore_screen', () => ({
-  GeneratoreScreen: require('../../test/make_section_stand_in').makeSectionStandIn('Generatore'),
-}));
 
 const sections = { AI: 'Oracolo', DATABASE: 'Archivio', GEN: 'Generatore' } as const;
 type Item = keyof typeof sections;
@@ -28,7 +18,7 @@ function tapSection(title: string, times: number) {
 
 beforeEach(() => {
   sectionLife.length = 0;
-  renderWithServices(<MainNavigator />);
+  renderWithServices(<MainNavigator screens={standInScreens} />);
 });
 
 test('opens on "AI", highlighted, with only its section shown under the bar', () => {

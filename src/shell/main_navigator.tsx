@@ -7,28 +7,32 @@ import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { typeface } from '../ui/fonts';
 import { palette, withOpacity } from '../ui/theme';
-import { ArchivioScreen } from '../archive/archivio_screen';
-import { OracoloScreen } from '../consultation/oracolo_screen';
-import { GeneratoreScreen } from '../generator/generatore_screen';
 import { NAV_BAR_HEIGHT } from '../ui/navigation_bar';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
+/** The screens of the three sections; the app passes its own, tests pass stand-ins. */
+export interface SectionScreens {
+  oracolo: ComponentType;
+  archivio: ComponentType;
+  generatore: ComponentType;
+}
+
 /** The sections in bar order; index 0 is the first one a user sees. */
-const sections: readonly { Section: ComponentType; icon: IconName; label: string }[] = [
-  { Section: OracoloScreen, icon: 'auto-awesome', label: 'AI' },
-  { Section: ArchivioScreen, icon: 'storage', label: 'DATABASE' },
-  { Section: GeneratoreScreen, icon: 'graphic-eq', label: 'GEN' },
+const sections: readonly { screen: keyof SectionScreens; icon: IconName; label: string }[] = [
+  { screen: 'oracolo', icon: 'auto-awesome', label: 'AI' },
+  { screen: 'archivio', icon: 'storage', label: 'DATABASE' },
+  { screen: 'generatore', icon: 'graphic-eq', label: 'GEN' },
 ];
 
 /**
  * Home of a signed-in user: one section at a time under a floating bar. Choosing another item
  * closes the shown section and opens the chosen one afresh; nothing of a section survives.
  */
-export function MainNavigator() {
+export function MainNavigator({ screens }: { screens: SectionScreens }) {
   const [selected, setSelected] = useState(0);
   const { bottom } = useSafeAreaInsets();
-  const { Section } = sections[selected];
+  const Section = screens[sections[selected].screen];
 
   const _buildNavItem = (index: number, icon: IconName, label: string) => {
     const isSelected = index === selected;

@@ -5,10 +5,12 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { Backend } from './backend';
 import { fontAssets } from '../ui/fonts';
+import { appScreens } from './app_screens';
+import { MainNavigator } from './main_navigator';
+import { buildServices } from './services';
 import { PageTransition } from '../ui/page_transition';
-import { ServicesProvider } from '../core/services';
+import { ServicesProvider, type Services } from '../core/services';
 import { SplashScreen } from './splash_screen';
 import { realStartUpSteps } from './start_up_steps';
 import { appTheme, palette } from '../ui/theme';
@@ -29,19 +31,22 @@ export function VelorinApp({ steps }: Props) {
     if (fontError) logError('Errore caricamento font: ', fontError);
   }, [fontError]);
   const [startUpSteps] = useState(() => steps ?? realStartUpSteps());
-  const [backend, setBackend] = useState<Backend | null>(null);
+  const [services, setServices] = useState<Services | null>(null);
 
   return (
     <SafeAreaProvider>
       <PaperProvider theme={appTheme}>
         <StatusBar style="light" />
         <View style={styles.root}>
-          {!fontsLoaded && !fontError ? null : backend === null ? (
-            <SplashScreen steps={startUpSteps} onHandOff={setBackend} />
+          {!fontsLoaded && !fontError ? null : services === null ? (
+            <SplashScreen
+              steps={startUpSteps}
+              onHandOff={(backend) => setServices(buildServices(backend))}
+            />
           ) : (
-            <ServicesProvider services={backend}>
+            <ServicesProvider services={services}>
               <PageTransition>
-                <AuthGate />
+                <AuthGate signedIn={() => <MainNavigator screens={appScreens} />} />
               </PageTransition>
             </ServicesProvider>
           )}

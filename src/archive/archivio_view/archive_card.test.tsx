@@ -4,6 +4,7 @@ import { Share, StyleSheet } from 'react-native';
 import { ArchiveCard } from './archive_card';
 import { renderWithServices } from '../../../test/render_with_services';
 import type { SavedAnalysis } from '../saved_analysis_store';
+import { openShareSheet } from '../share_sheet';
 
 const two = (n: number) => String(n).padStart(2, '0');
 /** The archive date written out from the device clock's own fields. */
@@ -23,7 +24,9 @@ const bare: SavedAnalysis = { id: 'doc2', sintomo: null, referto: null, timestam
 
 async function showCard(record: SavedAnalysis) {
   const onDelete = jest.fn();
-  renderWithServices(<ArchiveCard record={record} onDelete={onDelete} />);
+  renderWithServices(<ArchiveCard record={record} onDelete={onDelete} />, {
+    shareSheet: openShareSheet,
+  });
   // Lets the icon font's loading settle inside act().
   await act(async () => {});
   return { onDelete };

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { typeface } from '../../ui/fonts';
+import { useServices } from '../../core/services';
 import { palette, withOpacity } from '../../ui/theme';
 import { Markdown, markdownLook } from '../../ui/markdown';
 import { archiveDate } from '../archive_date';
@@ -24,6 +25,7 @@ interface Props {
 
 /** One Saved analysis, collapsed at first; opened, the whole analysis and its two actions. */
 export function ArchiveCard({ record, onDelete }: Props) {
+  const { shareSheet } = useServices();
   const [opened, setOpened] = useState(false);
   const title = displayedTitle(record);
   const referto = displayedReferto(record);
@@ -54,7 +56,7 @@ export function ArchiveCard({ record, onDelete }: Props) {
               mode="text"
               textColor={palette.accent}
               icon={({ size, color }) => <MaterialIcons name="share" size={size} color={color} />}
-              onPress={() => _shareChat(title, referto)}
+              onPress={() => _shareChat(shareSheet, title, referto)}
             >
               Condividi
             </Button>

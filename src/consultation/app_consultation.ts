@@ -1,0 +1,19 @@
+// The app's consultation: the real Gemini client at the configured address, the bundled instruction.
+import { directConsultation } from './direct_consultation';
+import type { ConsultationService } from './consultation_session';
+import { createGeminiClient } from './gemini_client';
+import { readSetting } from '../core/settings';
+
+export function appConsultation(): ConsultationService {
+  return directConsultation({
+    // Read when the client is made, after the key: the settings table is loaded by then.
+    createClient: (apiKey) =>
+      createGeminiClient(apiKey, { baseUrl: readSetting('GEMINI_BASE_URL') }),
+    // The instruction's data files are bundled assets that only the app's bundler can load; they
+    // are required on first use, so that importing this module needs none.
+    loadInstruction: () =>
+      (
+        require('./system_instruction_load') as typeof import('./system_instruction_load')
+      ).loadSystemInstruction(),
+  });
+}

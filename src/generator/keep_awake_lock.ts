@@ -1,0 +1,43 @@
+import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+
+import type { WakeLock } from './wake_lock.types';
+
+export const KEEP_AWAKE_TAG = 'velorin-sequence';
+
+/** Tells the lock when the platform has dropped it by itself; returns how to stop watching. */
+export type DropWatch = (dropped: () => void) => () => void;
+
+/**
+ * expo-keep-awake under one tag. The browser side keeps one lock per tag: a second activation
+ * replaces the first without releasing it, and a release of a tag it does not hold fails. So the
+ * lock is taken only when none is held and released only when one is. The calls run one after
+ * another, so a release that arrives while the lock is still being taken releases it once taken.
+ */
+export function makeKeepAwakeLock(watchDrop?: DropWatch): WakeLock {
+  let held = false;
+  let stopWatching: (() => void) | null = null;
+  let last: Promise<unknown> = Promise.resolve();
+  const inTurn = (step: () => Promise<void>): Promise<void> => {
+    const done = last.then(step);
+    last = done.catch(() => {});
+    return done;
+  };
+  return {
+    enable: () =>
+      inTurn(async () => {
+        if (held) return;
+        await activateKeepAwakeAsync(KEEP_AWAKE_TAG);
+        held = true;
+        stopWatching = watchDrop?.(() => (held = false)) ?? null;
+      }),
+    disable: () =>
+      inTurn(async () => {
+        if (!held) return;
+        stopWatching?.();
+        stopWatching = null;
+        // A release that fails leaves the lock counted as held, so the next disable tries again.
+        await deactivateKeepAwake(KEEP_AWAKE_TAG);
+        held = false;
+      }),
+  };
+}

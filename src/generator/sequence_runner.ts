@@ -1,0 +1,224 @@
+import type { AudioAccess } from './audio_service';
+import type { AudioPlayerHandler, PlaybackState } from './audio_handler';
+import type { RenderTone } from './render_tone.types';
+import { takeTurn } from './sequence_turn';
+import type { ToneFiles } from './tone_files.types';
+import type { ToneRequest } from './tone_synthesis';
+import type { WakeLock } from './wake_lock.types';
+import { debugLog, logError } from '../core/debug_log';
+
+const TONE_FILE_MARK = 'velorin_tone_';
+
+/** What the runner needs outside the app's own code. */
+export interface SequenceRunnerDeps {
+  renderTone: RenderTone;
+  toneFiles: ToneFiles;
+  wakeLock: WakeLock;
+  audio: AudioAccess;
+}
+
+/** The generator's choices a sequence is made of, read as the runner goes. */
+export interface SequenceChoices {
+  frequencies: readonly number[];
+  durationSec: number;
+  formaOnda: string;
+  burstMode: string;
+  usaSezioneAurea: boolean;
+  burstConfigs: Readonly<Record<string, readonly number[]>>;
+}
+
+/** The screen that owns the runner: whether it is shown, its redraw (a no-op once it has closed),
+ * its end dialog and its current choices. */
+export interface SequenceScreen {
+  readonly mounted: boolean;
+  refresh(): void;
+  onSequenceEnd(): void;
+  choices(): SequenceChoices;
+}
+
+/**
+ * Renders, writes and queues a sequence's tones one at a time, plays them as one playlist with the
+ * screen kept awake, keeps the display's time and current tone, detects the end and cleans up.
+ */
+export class SequenceRunner {
+  _isProcessing = false;
+  _sequenceActive = false;
+  _currentIndex = 0;
+  _elapsedSeconds = 0;
+  _startTime: number | null = null;
+  _uiTimer: ReturnType<typeof setInterval> | null = null;
+  _playbackSubscription: (() => void) | null = null;
+
+  /** Bumped by every start and stop, so a preparation notices that it has been left behind. */
+  private run = 0;
+  private deletions: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly deps: SequenceRunnerDeps,
+    private readonly screen: SequenceScreen,
+  ) {}
+
+  /** The playing flag of the handler's latest playback state. */
+  get playing(): boolean {
+    return this.deps.audio.handler?.playbackState.value.playing ?? false;
+  }
+
+  /** Set-up when the screen opens: end detection on the handler's playback states. */
+  attach(): void {
+    const handler = this.deps.audio.handler;
+    if (handler) {
+      this._playbackSubscription = handler.playbackState.listen((state) =>
+        this.onPlaybackState(state),
+      );
+    }
+  }
+
+  /** Tear-down when the screen closes: a running sequence stops and its files go. */
+  detach(): void {
+    this._playbackSubscription?.();
+    this._playbackSubscription = null;
+    void this._stopSequence();
+  }
+
+  async _startSequence(): Promise<void> {
+    const handler = this.deps.audio.handler;
+    if (this.screen.choices().frequencies.length === 0 || !handler) return;
+    this._sequenceActive = false;
+    this._isProcessing = true;
+    this._currentIndex = 0;
+    this._elapsedSeconds = 0;
+    this._startTime = Date.now();
+    this.screen.refresh();
+    const run = ++this.run;
+    await takeTurn(() => this.prepareAndPlay(handler, run));
+  }
+
+  /**
+   * Renders, writes and queues every tone, then starts playback. A preparation whose screen has
+   * closed (or that a stop has overtaken) ends at its next step without a trace: the stop that
+   * overtook it takes its turn next and removes whatever it queued or wrote.
+   */
+  private async prepareAndPlay(handler: AudioPlayerHandler, run: number): Promise<void> {
+    const current = () => this.screen.mounted && run === this.run;
+    try {
+      await handler.clearQueue();
+      if (!current()) return;
+      const directory = await this.deps.toneFiles.supportDirectory();
+      if (!current()) return;
+      const { formaOnda, burstConfigs } = this.screen.choices();
+      for (let i = 0; i < this.screen.choices().frequencies.length; i++) {
+        const bytes = await this.deps.renderTone(this.request(i, formaOnda, burstConfigs));
+        if (!current()) return;
+        const path = `${directory}/${TONE_FILE_MARK}${i}.wav`;
+        await this.deps.toneFiles.write(path, bytes);
+        if (!current()) return;
+        await handler.addTrack(path);
+        if (!current()) return;
+      }
+      this._isProcessing = false;
+      this.screen.refresh();
+      await handler.skipToQueueItem(0);
+      if (!current()) return;
+    } catch (error) {
+      // A closed screen's failure is not reported and must not stop a newer screen's sequence.
+      if (!current()) return;
+      logError('❌ Errore critico in _startSequence: ', error);
+      debugLog(error instanceof Error ? String(error.stack) : String(error));
+      void this._stopSequence();
+      return;
+    }
+    this._sequenceActive = true;
+    this.deps.wakeLock.enable().catch((error) => logError('Wake lock non disponibile: ', error));
+    handler.play();
+    this._startUiTimer();
+  }
+
+  private request(
+    position: number,
+    formaOnda: string,
+    burstConfigs: SequenceChoices['burstConfigs'],
+  ): ToneRequest {
+    const choices = this.screen.choices();
+    return {
+      freq: choices.frequencies[position],
+      durationSec: choices.durationSec,
+      formaOnda,
+      burstMode: choices.burstMode,
+      usaSezioneAurea: choices.usaSezioneAurea,
+      burstConfigs,
+    };
+  }
+
+  async _stopSequence(): Promise<void> {
+    this.run += 1;
+    this._sequenceActive = false;
+    this._isProcessing = false;
+    this._startTime = null;
+    this.cancelUiTimer();
+    this.deps.wakeLock.disable().catch((error) => logError('Errore rilascio wake lock: ', error));
+    await takeTurn(async () => {
+      const handler = this.deps.audio.handler;
+      if (handler) {
+        try {
+          await handler.stop();
+        } catch (error) {
+          logError('Errore arresto riproduzione: ', error);
+        }
+      }
+      await this._cleanUpAllTempFiles();
+      this.screen.refresh();
+      // The next sequence writes the same names: let these deletions land before its turn.
+      await this.deletions;
+    });
+  }
+
+  async _cleanUpAllTempFiles(): Promise<void> {
+    const files = this.deps.toneFiles;
+    try {
+      const entries = await files.list(await files.supportDirectory());
+      if (!entries) return;
+      // Each deletion is started, not awaited; one that fails is not reported.
+      this.deletions = Promise.allSettled(
+        entries.filter((path) => path.includes(TONE_FILE_MARK)).map((path) => files.delete(path)),
+      );
+    } catch (error) {
+      logError('Error cleaning up temp files: ', error);
+    }
+  }
+
+  _startUiTimer(): void {
+    this.cancelUiTimer();
+    const handler = this.deps.audio.handler;
+    if (!handler) return;
+    const timer = setInterval(() => {
+      const state = handler.playbackState.value;
+      const startTime = this._startTime;
+      if (this.screen.mounted && state.playing && startTime !== null) {
+        this._elapsedSeconds = Math.trunc((Date.now() - startTime) / 1000);
+        this._currentIndex = state.queueIndex ?? 0;
+        this.screen.refresh();
+      } else if (!state.playing) {
+        clearInterval(timer);
+        if (this._uiTimer === timer) this._uiTimer = null;
+      }
+    }, 1000);
+    this._uiTimer = timer;
+  }
+
+  private cancelUiTimer(): void {
+    if (this._uiTimer !== null) clearInterval(this._uiTimer);
+    this._uiTimer = null;
+  }
+
+  /** End detection on the completed state, then a redraw for every playback state. */
+  private onPlaybackState(state: PlaybackState): void {
+    if (state.processingState === 'completed' && this._sequenceActive) {
+      this._sequenceActive = false;
+      if (this.screen.mounted) {
+        void this._stopSequence();
+        this.screen.onSequenceEnd();
+      }
+    }
+    this.screen.refresh();
+  }
+}

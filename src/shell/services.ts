@@ -1,0 +1,22 @@
+// The composition root: every service of the app, built once when start-up hands off.
+import type { Backend } from './backend';
+import { openShareSheet } from '../archive/share_sheet';
+import { appConsultation } from '../consultation/app_consultation';
+import type { Services } from '../core/services';
+import { processAudio } from '../generator/audio_service';
+import { renderTone } from '../generator/render_tone';
+import { toneFiles } from '../generator/tone_files';
+import { wakeLock } from '../generator/wake_lock';
+
+export function buildServices(backend: Backend): Services {
+  return {
+    identity: backend.identity,
+    archive: backend.archive,
+    consultation: appConsultation(),
+    renderTone,
+    toneFiles,
+    wakeLock,
+    shareSheet: openShareSheet,
+    audio: processAudio,
+  };
+}
