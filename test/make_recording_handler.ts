@@ -1,33 +1,29 @@
 // A real playback handler over a recording player, installed as the process-wide handler.
 import type {
   AudioEngine,
+  MediaControls,
   MediaItem,
   PlayerEvent,
   ProcessingState,
 } from '../src/generator/audio_engine';
 import { AudioPlayerHandler } from '../src/generator/audio_handler';
 import { setAudioServiceOutcome } from '../src/generator/audio_service';
+import { PlayerEventSource } from '../src/generator/player_events';
 
-/** Plays nothing: keeps the playlist and the calls made, and lets a test move the playback on. */
-export class RecordingEngine implements AudioEngine {
+/**
+ * Plays nothing: keeps the playlist, the calls made and the media session's controls, and lets a
+ * test move the playback on or publish any event, index or stream error.
+ */
+export class RecordingEngine extends PlayerEventSource implements AudioEngine {
   playing = false;
   readonly speed = 1;
   playlist: string[] = [];
   calls: string[] = [];
+  controls: MediaControls | null = null;
   private state: ProcessingState = 'idle';
   private index: number | null = null;
-  private readonly listeners = new Set<(event: PlayerEvent) => void>();
-  private readonly indexListeners = new Set<(index: number | null) => void>();
 
-  onEvent(listener: (event: PlayerEvent) => void) {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  onCurrentIndex(listener: (index: number | null) => void) {
-    this.indexListeners.add(listener);
-    return () => this.indexListeners.delete(listener);
-  }
-  async setPlaylistSource() {}
+  setPlaylistSource = jest.fn(async () => {});
   async appendToPlaylist(path: string, _item: MediaItem) {
     this.calls.push(`add ${path}`);
     this.playlist.push(path);
@@ -58,28 +54,38 @@ export class RecordingEngine implements AudioEngine {
   }
   async skipToNext() {}
   async skipToPrevious() {}
-  connectMediaSession() {}
+  connectMediaSession(controls: MediaControls) {
+    this.controls = controls;
+  }
   showPlaybackState() {}
 
   /** The player reaches the tone at `index`. */
   moveTo(index: number | null, state: ProcessingState = this.state) {
     this.index = index;
     this.state = state;
-    this.indexListeners.forEach((listener) => listener(index));
+    this.publishIndex(index);
     this.emit();
   }
   /** The last tone of the playlist has finished. */
   complete() {
     this.moveTo(this.playlist.length - 1, 'completed');
   }
-  private emit() {
-    const event = {
+  /** A player event as the platform would send it; fields not given are this moment's. */
+  emit(event: Partial<PlayerEvent> = {}) {
+    this.publishEvent({
       processingState: this.state,
       updatePosition: 0,
       bufferedPosition: 0,
       currentIndex: this.index,
-    };
-    this.listeners.forEach((listener) => listener(event));
+      ...event,
+    });
+  }
+  /** A current-index report alone. */
+  emitIndex(index: number | null) {
+    this.publishIndex(index);
+  }
+  emitError(error: unknown) {
+    this.publishError(error);
   }
 }
 

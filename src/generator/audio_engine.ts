@@ -54,3 +54,12 @@ export interface AudioEngine {
   /** Keeps the media notification in step with the published playback state. */
   showPlaybackState(state: PlaybackControlsState): void;
 }
+
+/** The media service's settings that the engine applies. */
+export interface MediaServiceConfig {
+  fastForwardIntervalSeconds: number;
+  rewindIntervalSeconds: number;
+}
+
+/** Starts the platform's player and media session: what create_audio_engine.* export. */
+export type CreateAudioEngine = (config: MediaServiceConfig) => Promise<AudioEngine>;

@@ -1,76 +1,10 @@
-import type { AudioEngine, MediaControls, MediaItem, PlayerEvent } from './audio_engine';
 import { AudioPlayerHandler } from './audio_handler';
 import { initAudioService } from './audio_service';
 import { debugLines } from '../core/debug_log';
-
-/** A scripted player: records what the handler asks of it and lets the test emit events. */
-class ScriptedEngine implements AudioEngine {
-  playing = false;
-  speed = 1;
-  playlist: string[] = [];
-  calls: string[] = [];
-  controls: MediaControls | null = null;
-  private events: ((event: PlayerEvent) => void)[] = [];
-  private errors: ((error: unknown) => void)[] = [];
-  private indexes: ((index: number | null) => void)[] = [];
-
-  onEvent(listener: (event: PlayerEvent) => void, onError: (error: unknown) => void) {
-    this.events.push(listener);
-    this.errors.push(onError);
-    return () => {};
-  }
-  onCurrentIndex(listener: (index: number | null) => void) {
-    this.indexes.push(listener);
-    return () => {};
-  }
-  setPlaylistSource = jest.fn(async () => {});
-  async appendToPlaylist(path: string, _item: MediaItem) {
-    this.playlist.push(path);
-  }
-  async clearPlaylist() {
-    this.calls.push('clearPlaylist');
-    this.playlist = [];
-  }
-  async play() {
-    this.playing = true;
-  }
-  async pause() {
-    this.playing = false;
-  }
-  async stop() {
-    this.calls.push('stop');
-    this.playing = false;
-  }
-  async seek(position: number, index?: number) {
-    this.calls.push(`seek ${position} ${index}`);
-  }
-  async skipToNext() {}
-  async skipToPrevious() {}
-  connectMediaSession(controls: MediaControls) {
-    this.controls = controls;
-  }
-  showPlaybackState() {}
-
-  emit(event: Partial<PlayerEvent> = {}) {
-    const full = {
-      processingState: 'ready',
-      updatePosition: 0,
-      bufferedPosition: 0,
-      currentIndex: 0,
-      ...event,
-    } as const;
-    this.events.forEach((listener) => listener(full));
-  }
-  emitIndex(index: number | null) {
-    this.indexes.forEach((listener) => listener(index));
-  }
-  emitError(error: unknown) {
-    this.errors.forEach((listener) => listener(error));
-  }
-}
+import { RecordingEngine } from '../../test/make_recording_handler';
 
 function makeHandler() {
-  const engine = new ScriptedEngine();
+  const engine = new RecordingEngine();
   return { engine, handler: new AudioPlayerHandler(engine) };
 }
 
@@ -114,9 +48,9 @@ test.each([-1, 2])('skipToQueueItem(%p) outside a queue of two does nothing', as
   await handler.addTrack('/a.wav');
   await handler.addTrack('/b.wav');
   await handler.skipToQueueItem(index);
-  expect(engine.calls).toEqual([]);
+  expect(engine.calls).toEqual(['add /a.wav', 'add /b.wav']);
   await handler.skipToQueueItem(1);
-  expect(engine.calls).toEqual(['seek 0 1']);
+  expect(engine.calls).toEqual(['add /a.wav', 'add /b.wav', 'seek 0 1']);
 });
 
 test('stop empties queue and playlist and publishes idle', async () => {
@@ -124,7 +58,7 @@ test('stop empties queue and playlist and publishes idle', async () => {
   await handler.addTrack('/a.wav');
   engine.emit({ processingState: 'ready' });
   await handler.stop();
-  expect(engine.calls).toEqual(['stop', 'clearPlaylist']);
+  expect(engine.calls).toEqual(['add /a.wav', 'stop', 'clear']);
   expect(engine.playlist).toEqual([]);
   expect(handler.queue.value).toEqual([]);
   expect(handler.playbackState.value.processingState).toBe('idle');
@@ -156,7 +90,7 @@ test('notification buttons reach the handler, stream errors reach the debug log'
 });
 
 test('a failing playlist source is logged and the handler stays usable', async () => {
-  const engine = new ScriptedEngine();
+  const engine = new RecordingEngine();
   engine.setPlaylistSource.mockRejectedValueOnce(new Error('no source'));
   const handler = new AudioPlayerHandler(engine);
   await Promise.resolve();

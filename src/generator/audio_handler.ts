@@ -1,13 +1,13 @@
 import type { AudioEngine, MediaItem, PlayerEvent, ProcessingState } from './audio_engine';
+import {
+  COMPACT_CONTROL_INDICES,
+  notificationControls,
+  SYSTEM_ACTIONS,
+  type MediaAction,
+  type MediaControl,
+} from './notification_controls';
 import { ValueStream } from '../core/value_stream';
 import { logError } from '../core/debug_log';
-
-export type MediaAction = 'skipToPrevious' | 'play' | 'pause' | 'skipToNext' | 'stop' | 'seek';
-
-export interface MediaControl {
-  action: MediaAction;
-  label: string;
-}
 
 export interface PlaybackState {
   controls: MediaControl[];
@@ -70,14 +70,9 @@ export class AudioPlayerHandler {
   _transformEvent(event: PlayerEvent): PlaybackState {
     const playing = this.engine.playing;
     return {
-      controls: [
-        { action: 'skipToPrevious', label: 'Previous' },
-        playing ? { action: 'pause', label: 'Pause' } : { action: 'play', label: 'Play' },
-        { action: 'skipToNext', label: 'Next' },
-        { action: 'stop', label: 'Stop' },
-      ],
-      systemActions: ['seek', 'skipToNext', 'skipToPrevious'],
-      androidCompactActionIndices: [0, 1, 2],
+      controls: notificationControls(playing),
+      systemActions: [...SYSTEM_ACTIONS],
+      androidCompactActionIndices: [...COMPACT_CONTROL_INDICES],
       processingState: event.processingState,
       playing,
       updatePosition: event.updatePosition,

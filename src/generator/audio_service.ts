@@ -1,5 +1,5 @@
 import { AudioPlayerHandler } from './audio_handler';
-import type { AudioEngine } from './audio_engine';
+import type { CreateAudioEngine, MediaServiceConfig } from './audio_engine';
 import { createAudioEngine } from './create_audio_engine';
 
 /** The one playback handler of the process, or null while no initialisation has succeeded. */
@@ -7,25 +7,22 @@ export let globalAudioHandler: AudioPlayerHandler | null = null;
 /** The text of the error that ended the last initialisation attempt, or null. */
 export let audioInitError: string | null = null;
 
-export const audioServiceConfig = {
-  androidNotificationChannelId: 'com.example.velorin.channel.audio',
-  androidNotificationChannelName: 'Riproduzione Audio',
-  // The media service draws this drawable, installed by plugins/with_media_notification.js.
-  androidNotificationIcon: 'drawable/media3_notification_small_icon',
-  androidNotificationOngoing: true,
-  androidStopForegroundOnPause: true,
-  androidResumeOnClick: true,
-  androidShowNotificationBadge: false,
+/**
+ * The media service's settings. Of the rest of the app's notification settings, the channel name
+ * "Riproduzione Audio" and the small icon are Android resources written by
+ * plugins/with_media_notification.js, and tapping the notification opens the app by the media
+ * service's default. The media service offers no setting for its channel id (it keeps its own), an
+ * ongoing notification, stopping the foreground service on pause, the launcher badge or artwork
+ * preloading; those stay as the media service does them.
+ */
+export const audioServiceConfig: MediaServiceConfig = {
   fastForwardIntervalSeconds: 10,
   rewindIntervalSeconds: 10,
-  preloadArtwork: false,
-} as const;
-
-export type AudioServiceConfig = typeof audioServiceConfig;
+};
 
 /** Starts the media-session service with the app's configuration and returns its handler. */
 export async function initAudioService(
-  makeEngine: (config: AudioServiceConfig) => Promise<AudioEngine> = createAudioEngine,
+  makeEngine: CreateAudioEngine = createAudioEngine,
 ): Promise<AudioPlayerHandler> {
   const engine = await makeEngine(audioServiceConfig);
   return new AudioPlayerHandler(engine);

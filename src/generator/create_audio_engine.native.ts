@@ -7,13 +7,14 @@ import TrackPlayer, {
 } from 'react-native-track-player';
 
 import type {
-  AudioEngine,
+  CreateAudioEngine,
   MediaControls,
   MediaItem,
   PlayerEvent,
   ProcessingState,
 } from './audio_engine';
-import type { AudioServiceConfig } from './audio_service';
+import { NOTIFICATION_CONTROLS, type MediaAction } from './notification_controls';
+import { PlayerEventSource } from './player_events';
 import { logError } from '../core/debug_log';
 
 const processingStates: Record<State, ProcessingState> = {
@@ -52,17 +53,15 @@ export function playbackService(): Promise<void> {
 }
 
 /** The player's events, subscribed once on the native side and fanned out to the handler. */
-class TrackPlayerEngine implements AudioEngine {
+class TrackPlayerEngine extends PlayerEventSource {
   playing = false;
   speed = 1;
   private processingState: ProcessingState = 'idle';
   private currentIndex: number | null = null;
   private position = { position: 0, buffered: 0 };
-  private readonly eventListeners = new Set<(event: PlayerEvent) => void>();
-  private readonly errorListeners = new Set<(error: unknown) => void>();
-  private readonly indexListeners = new Set<(index: number | null) => void>();
 
   constructor() {
+    super();
     TrackPlayer.addEventListener(Event.PlaybackState, (state) => {
       this.processingState = processingStates[state.state];
       void this.emit();
@@ -73,7 +72,7 @@ class TrackPlayerEngine implements AudioEngine {
     });
     TrackPlayer.addEventListener(Event.PlaybackActiveTrackChanged, ({ index }) => {
       this.currentIndex = index ?? null;
-      for (const listener of this.indexListeners) listener(this.currentIndex);
+      this.publishIndex(this.currentIndex);
       void this.emit();
     });
     TrackPlayer.addEventListener(Event.PlaybackQueueEnded, () => {
@@ -81,24 +80,8 @@ class TrackPlayerEngine implements AudioEngine {
       void this.emit();
     });
     TrackPlayer.addEventListener(Event.PlaybackError, (error) => {
-      for (const listener of this.errorListeners) listener(new Error(error.message));
+      this.publishError(new Error(error.message));
     });
-  }
-
-  onEvent(listener: (event: PlayerEvent) => void, onError: (error: unknown) => void) {
-    this.eventListeners.add(listener);
-    this.errorListeners.add(onError);
-    return () => {
-      this.eventListeners.delete(listener);
-      this.errorListeners.delete(onError);
-    };
-  }
-
-  onCurrentIndex(listener: (index: number | null) => void) {
-    this.indexListeners.add(listener);
-    return () => {
-      this.indexListeners.delete(listener);
-    };
   }
 
   /** Publishes the state of this moment; a position that cannot be read keeps the last one. */
@@ -116,7 +99,7 @@ class TrackPlayerEngine implements AudioEngine {
       bufferedPosition: this.position.buffered,
       currentIndex,
     };
-    for (const listener of this.eventListeners) listener(event);
+    this.publishEvent(event);
   }
 
   async setPlaylistSource(): Promise<void> {
@@ -174,7 +157,17 @@ class TrackPlayerEngine implements AudioEngine {
   }
 }
 
-export async function createAudioEngine(config: AudioServiceConfig): Promise<AudioEngine> {
+/** The media service's button for each control the handler publishes. */
+const capabilities: Record<MediaAction, Capability> = {
+  skipToPrevious: Capability.SkipToPrevious,
+  play: Capability.Play,
+  pause: Capability.Pause,
+  skipToNext: Capability.SkipToNext,
+  stop: Capability.Stop,
+  seek: Capability.SeekTo,
+};
+
+export const createAudioEngine: CreateAudioEngine = async (config) => {
   await TrackPlayer.setupPlayer({ autoHandleInterruptions: true });
   await TrackPlayer.updateOptions({
     capabilities: [
@@ -185,13 +178,7 @@ export async function createAudioEngine(config: AudioServiceConfig): Promise<Aud
       Capability.SkipToPrevious,
       Capability.SeekTo,
     ],
-    notificationCapabilities: [
-      Capability.SkipToPrevious,
-      Capability.Play,
-      Capability.Pause,
-      Capability.SkipToNext,
-      Capability.Stop,
-    ],
+    notificationCapabilities: NOTIFICATION_CONTROLS.map(({ action }) => capabilities[action]),
     forwardJumpInterval: config.fastForwardIntervalSeconds,
     backwardJumpInterval: config.rewindIntervalSeconds,
     android: {
@@ -199,4 +186,4 @@ export async function createAudioEngine(config: AudioServiceConfig): Promise<Aud
     },
   });
   return new TrackPlayerEngine();
-}
+};

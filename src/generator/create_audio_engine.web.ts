@@ -2,7 +2,7 @@
 import { Asset } from 'expo-asset';
 
 import type {
-  AudioEngine,
+  CreateAudioEngine,
   MediaControls,
   MediaItem,
   PlaybackControlsState,
@@ -10,6 +10,7 @@ import type {
   ProcessingState,
 } from './audio_engine';
 import { resolvePlayableUri } from './playable_uri';
+import { PlayerEventSource } from './player_events';
 
 interface Entry {
   uri: string;
@@ -21,7 +22,7 @@ interface Entry {
  * A playlist over two HTMLAudioElements: while one plays, the other already holds the next file,
  * so the next tone starts on the same event loop turn that the previous one ends.
  */
-class WebAudioEngine implements AudioEngine {
+class WebAudioEngine extends PlayerEventSource {
   playing = false;
   readonly speed = 1;
   private processingState: ProcessingState = 'idle';
@@ -29,13 +30,11 @@ class WebAudioEngine implements AudioEngine {
   private playlist: Entry[] = [];
   private elements = [new Audio(), new Audio()];
   private active = 0;
-  private readonly eventListeners = new Set<(event: PlayerEvent) => void>();
-  private readonly errorListeners = new Set<(error: unknown) => void>();
-  private readonly indexListeners = new Set<(index: number | null) => void>();
   private artworkUri: string | null = null;
   private metadataIndex: number | null = null;
 
   constructor() {
+    super();
     for (const element of this.elements) {
       element.preload = 'auto';
       element.addEventListener('ended', () => element === this.current && this.advance());
@@ -63,22 +62,6 @@ class WebAudioEngine implements AudioEngine {
 
   private get spare(): HTMLAudioElement {
     return this.elements[1 - this.active];
-  }
-
-  onEvent(listener: (event: PlayerEvent) => void, onError: (error: unknown) => void) {
-    this.eventListeners.add(listener);
-    this.errorListeners.add(onError);
-    return () => {
-      this.eventListeners.delete(listener);
-      this.errorListeners.delete(onError);
-    };
-  }
-
-  onCurrentIndex(listener: (index: number | null) => void) {
-    this.indexListeners.add(listener);
-    return () => {
-      this.indexListeners.delete(listener);
-    };
   }
 
   async setPlaylistSource(): Promise<void> {
@@ -240,12 +223,12 @@ class WebAudioEngine implements AudioEngine {
   }
 
   private reportError(error: unknown): void {
-    for (const listener of this.errorListeners) listener(error);
+    this.publishError(error);
   }
 
   private setIndex(index: number | null): void {
     this.currentIndex = index;
-    for (const listener of this.indexListeners) listener(index);
+    this.publishIndex(index);
   }
 
   private setState(state: ProcessingState): void {
@@ -263,11 +246,12 @@ class WebAudioEngine implements AudioEngine {
       bufferedPosition: buffered,
       currentIndex: this.currentIndex,
     };
-    for (const listener of this.eventListeners) listener(event);
+    this.publishEvent(event);
   }
 }
 
-export async function createAudioEngine(): Promise<AudioEngine> {
+/** The browser has no media service to set up: its settings (jump intervals) have no button. */
+export const createAudioEngine: CreateAudioEngine = async () => {
   if (typeof Audio === 'undefined') throw new Error('Questo browser non può riprodurre audio');
   return new WebAudioEngine();
-}
+};
