@@ -1,7 +1,5 @@
 // Browser storage of the local archive; the Android one is local_archive_storage.native.ts.
-import type { ArchiveRecordStorage } from './archive_record_storage';
+import type { CreateLocalArchiveStorage } from './local_archive_storage.types';
 import { IndexedDbRecords } from './indexed_db_records';
 
-export function createLocalArchiveStorage(): ArchiveRecordStorage {
-  return new IndexedDbRecords();
-}
+export const createLocalArchiveStorage: CreateLocalArchiveStorage = () => new IndexedDbRecords();

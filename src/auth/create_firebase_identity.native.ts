@@ -2,9 +2,9 @@
 // the native Sign-In module.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
-import type { FirebaseApp } from 'firebase/app';
 import { initializeAuth, type Persistence, type ReactNativeAsyncStorage } from 'firebase/auth';
 
+import type { CreateFirebaseIdentity } from './create_firebase_identity.types';
 import { FirebaseIdentity } from './firebase_identity';
 import { googleAccountSignIn } from './google_account_sign_in';
 
@@ -17,10 +17,7 @@ declare module 'firebase/auth' {
 // eslint-disable-next-line import/first
 import { getReactNativePersistence } from 'firebase/auth';
 
-export function createFirebaseIdentity(
-  app: FirebaseApp,
-  googleWebClientId: string | null,
-): FirebaseIdentity {
+export const createFirebaseIdentity: CreateFirebaseIdentity = (app, googleWebClientId) => {
   const auth = initializeAuth(app, { persistence: getReactNativePersistence(AsyncStorage) });
   return new FirebaseIdentity(auth, googleAccountSignIn(GoogleSignin, googleWebClientId));
-}
+};

@@ -1,8 +1,9 @@
 // Web side of create_firebase_identity.native.ts: the browser's own session persistence, Google by
 // Firebase's popup (which needs the web build's authDomain).
-import { FirebaseError, type FirebaseApp } from 'firebase/app';
+import { FirebaseError } from 'firebase/app';
 import { getAuth, GoogleAuthProvider, signInWithPopup, type Auth } from 'firebase/auth';
 
+import type { CreateFirebaseIdentity } from './create_firebase_identity.types';
 import { FirebaseIdentity } from './firebase_identity';
 
 async function googlePopupSignIn(auth: Auth): Promise<void> {
@@ -15,9 +16,6 @@ async function googlePopupSignIn(auth: Auth): Promise<void> {
   }
 }
 
-export function createFirebaseIdentity(
-  app: FirebaseApp,
-  _googleWebClientId: string | null,
-): FirebaseIdentity {
-  return new FirebaseIdentity(getAuth(app), googlePopupSignIn);
-}
+// The popup finds the web client through the project's auth domain, not the client id.
+export const createFirebaseIdentity: CreateFirebaseIdentity = (app) =>
+  new FirebaseIdentity(getAuth(app), googlePopupSignIn);

@@ -2,7 +2,8 @@
 import TrackPlayer from 'react-native-track-player';
 
 import { playbackService } from './create_audio_engine';
+import type { RegisterPlaybackService } from './register_playback_service.types';
 
-export function registerPlaybackService(): void {
+export const registerPlaybackService: RegisterPlaybackService = () => {
   TrackPlayer.registerPlaybackService(() => playbackService);
-}
+};

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { typeface } from './fonts';
 import { palette } from './theme';
@@ -13,8 +13,17 @@ interface Props {
   icon?: string;
   /** A tap outside or the back action; without it only the dialog's own buttons close it. */
   onDismiss?: () => void;
-  /** The buttons, left to right. */
-  actions: ReactNode;
+  /** "Annulla", left of the confirmation; its colour when not the theme's. */
+  cancel?: { onPress: () => void; textColor?: string };
+  /** The filled button that confirms. */
+  confirm: {
+    label: string;
+    onPress: () => void;
+    buttonColor?: string;
+    textColor?: string;
+    /** A bold label. */
+    strong?: boolean;
+  };
   children: ReactNode;
 }
 
@@ -25,7 +34,8 @@ export function AppDialog({
   titleStyle,
   icon,
   onDismiss,
-  actions,
+  cancel,
+  confirm,
   children,
 }: Props) {
   return (
@@ -40,14 +50,28 @@ export function AppDialog({
         {icon && <Dialog.Icon icon={icon} color={palette.accent} />}
         <Dialog.Title style={[styles.title, titleStyle]}>{title}</Dialog.Title>
         <Dialog.Content>{children}</Dialog.Content>
-        <Dialog.Actions>{actions}</Dialog.Actions>
+        <Dialog.Actions>
+          {cancel && (
+            <Button mode="text" textColor={cancel.textColor} onPress={cancel.onPress}>
+              Annulla
+            </Button>
+          )}
+          <Button
+            mode="contained"
+            buttonColor={confirm.buttonColor}
+            textColor={confirm.textColor}
+            labelStyle={confirm.strong ? strongLabel : undefined}
+            onPress={confirm.onPress}
+          >
+            {confirm.label}
+          </Button>
+        </Dialog.Actions>
       </Dialog>
     </Portal>
   );
 }
 
-/** The label of a dialog's filled button. */
-export const strongLabel: TextStyle = typeface('publicSans', 700);
+const strongLabel: TextStyle = typeface('publicSans', 700);
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: palette.surface },

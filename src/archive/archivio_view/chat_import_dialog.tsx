@@ -1,9 +1,9 @@
 import { Platform, StyleSheet } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import { palette, withOpacity } from '../../ui/theme';
 import type { IdentityService } from '../../auth/identity_service';
-import { AppDialog, strongLabel } from '../../ui/app_dialog';
+import { AppDialog } from '../../ui/app_dialog';
 import { useScreenState } from '../../ui/use_screen_state';
 import { ChatImportState } from '../chat_import_state';
 import type { SavedAnalysisStore } from '../saved_analysis_store';
@@ -29,22 +29,14 @@ export function ChatImportDialog({ store, identity, onClose, onImported }: Props
     <AppDialog
       title="Importa Chat"
       onDismiss={onClose}
-      actions={
-        <>
-          <Button mode="text" onPress={onClose}>
-            Annulla
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor={palette.accent}
-            textColor="#FFFFFF"
-            labelStyle={strongLabel}
-            onPress={() => state.importa()}
-          >
-            Importa
-          </Button>
-        </>
-      }
+      cancel={{ onPress: onClose }}
+      confirm={{
+        label: 'Importa',
+        onPress: () => state.importa(),
+        buttonColor: palette.accent,
+        textColor: '#FFFFFF',
+        strong: true,
+      }}
     >
       <TextInput
         {...field}

@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { palette } from '../../ui/theme';
-import { AppDialog, strongLabel } from '../../ui/app_dialog';
+import { AppDialog } from '../../ui/app_dialog';
 
 interface Props {
   /** "Annulla", a tap outside or the back gesture: nothing is deleted. */
@@ -16,22 +16,14 @@ export function DeleteDialog({ onClose, onDelete }: Props) {
     <AppDialog
       title="Elimina Analisi"
       onDismiss={onClose}
-      actions={
-        <>
-          <Button mode="text" onPress={onClose}>
-            Annulla
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor={palette.errorAccent}
-            textColor="#FFFFFF"
-            labelStyle={strongLabel}
-            onPress={onDelete}
-          >
-            Elimina
-          </Button>
-        </>
-      }
+      cancel={{ onPress: onClose }}
+      confirm={{
+        label: 'Elimina',
+        onPress: onDelete,
+        buttonColor: palette.errorAccent,
+        textColor: '#FFFFFF',
+        strong: true,
+      }}
     >
       <Text style={styles.text}>
         Sei sicuro di voler rimuovere questa sequenza dal tuo archivio?

@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { typeface } from '../../ui/fonts';
 import { palette, withOpacity } from '../../ui/theme';
-import { AppDialog, strongLabel } from '../../ui/app_dialog';
+import { AppDialog } from '../../ui/app_dialog';
 
 interface Props {
   visible: boolean;
@@ -28,22 +27,14 @@ export function SaveDialog({ visible, onCancel, onSave }: Props) {
       title="Salva nel Database"
       titleStyle={styles.title}
       onDismiss={onCancel}
-      actions={
-        <>
-          <Button textColor={withOpacity(palette.text, 0.7)} onPress={onCancel}>
-            Annulla
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor={palette.accent}
-            textColor={palette.background}
-            labelStyle={strongLabel}
-            onPress={() => onSave(name)}
-          >
-            SALVA
-          </Button>
-        </>
-      }
+      cancel={{ onPress: onCancel, textColor: withOpacity(palette.text, 0.7) }}
+      confirm={{
+        label: 'SALVA',
+        onPress: () => onSave(name),
+        buttonColor: palette.accent,
+        textColor: palette.background,
+        strong: true,
+      }}
     >
       <TextInput
         autoFocus

@@ -1,4 +1,4 @@
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { StyleSheet } from 'react-native';
 
 import { palette } from '../../ui/theme';
@@ -20,16 +20,8 @@ export function SequenceDialogs({ dialog, onClose, onConfirmStart }: Props) {
         icon="airplane"
         title="Preparazione al Trattamento"
         titleStyle={styles.title}
-        actions={
-          <>
-            <Button textColor={palette.text} onPress={onClose}>
-              Annulla
-            </Button>
-            <Button mode="contained" onPress={onConfirmStart}>
-              Avvia la Sequenza
-            </Button>
-          </>
-        }
+        cancel={{ onPress: onClose, textColor: palette.text }}
+        confirm={{ label: 'Avvia la Sequenza', onPress: onConfirmStart }}
       >
         <Text style={styles.text}>
           {
@@ -43,11 +35,7 @@ export function SequenceDialogs({ dialog, onClose, onConfirmStart }: Props) {
         title="Trattamento Concluso ✨"
         titleStyle={styles.title}
         onDismiss={onClose}
-        actions={
-          <Button mode="contained" onPress={onClose}>
-            Ricevuto
-          </Button>
-        }
+        confirm={{ label: 'Ricevuto', onPress: onClose }}
       >
         <Text style={styles.text}>
           {'La tua sessione di Velorin è terminata.\nOra puoi disattivare la Modalità Aereo.'}
