@@ -39,7 +39,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-font',
     'expo-asset',
-    'expo-sharing',
     '@react-native-google-signin/google-signin',
     './plugins/with_arm64',
     [

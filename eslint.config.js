@@ -2,32 +2,48 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
-// Pure modules (synthesis, extraction, parsing, formatting) stay free of React and React Native.
-const pureModules = [
-  'src/generator/tone_synthesis.ts',
-  'src/generator/report_extraction.ts',
-  'src/generator/burst_presets.ts',
-  'src/generator/time_format.ts',
-  'src/generator/frequency_display.ts',
-  'src/consultation/prefill.ts',
-  'src/consultation/saved_text.ts',
-  'src/consultation/system_instruction.ts',
-  'src/archive/chat_import.ts',
-  'src/archive/archive_date.ts',
+// Plain modules (synthesis, extraction, parsing, formatting, state objects, services) stay free of
+// React, React Native and the platform's native modules; only the platform adapters and the hooks
+// that bind a module to React reach them.
+const platformAdapters = [
+  'src/**/*.native.ts',
+  'src/**/*.web.ts',
+  'src/**/use_*.ts',
+  'src/archive/async_storage_records.ts',
+  'src/auth/local_identity.ts',
+  'src/consultation/oracolo/conversation_scroll.ts',
+  'src/core/deployment.ts',
+  'src/generator/keep_awake_lock.ts',
+  'src/shell/backend.ts',
+  'src/ui/fonts.ts',
+  'src/ui/theme.ts',
 ];
 
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', '.e2e-build/*', '.tmp/*', 'node_modules/*', 'android/*', '**/*.json'] },
+  {
+    ignores: ['dist/*', '.e2e-build/*', '.tmp/*', 'node_modules/*', 'android/*', '**/*.json'],
+  },
   // Metro bundles images, fonts and text assets through require().
   { rules: { '@typescript-eslint/no-require-imports': 'off' } },
   {
-    files: pureModules,
+    files: ['src/**/*.ts'],
+    ignores: ['**/*.test.ts', ...platformAdapters],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: ['react', 'react-native', 'react-native-*', 'expo-*', '@expo/*'] },
+        {
+          patterns: [
+            'react',
+            'react-native',
+            'react-native-*',
+            'expo',
+            'expo-*',
+            '@expo/*',
+            '@react-native-*/*',
+          ],
+        },
       ],
     },
   },
