@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { importChat, openArchive, register } from './app_steps';
 import { baseUrl, journey, sharedBrowser } from './browser';
 
 const browser = sharedBrowser();
@@ -29,28 +30,6 @@ async function openTab(context: BrowserContext): Promise<Page> {
   return page;
 }
 
-async function register(page: Page, email: string): Promise<void> {
-  await page.getByPlaceholder('Email').waitFor({ timeout: 15_000 });
-  await page.getByText('Non hai un account? Registrati').click();
-  await page.getByPlaceholder('Email').fill(email);
-  await page.getByPlaceholder('Password').fill('segreto-archivio');
-  await page.getByText('REGISTRATI', { exact: true }).click();
-}
-
-async function openArchive(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'DATABASE' }).click({ timeout: 15_000 });
-  await page.getByText('Importa sequenza').waitFor();
-}
-
-async function importChat(page: Page, name: string, pasted: string): Promise<void> {
-  await page.getByText('Importa sequenza').click();
-  await page.getByText('Importa Chat').waitFor();
-  await page.getByLabel('Nome della chat').fill(name);
-  await page.getByLabel('Incolla il testo della chat qui').fill(pasted);
-  await page.getByRole('button', { name: 'Importa', exact: true }).click();
-  await page.getByText('Importa Chat').waitFor({ state: 'detached' });
-}
-
 /** A card's title; matching ignores the blanks around it, which the journey checks itself. */
 function cardTitle(page: Page, name: string) {
   return page.getByText(name.trim(), { exact: true });
@@ -64,7 +43,7 @@ journey('the personal archive on the local backend', () => {
     const context = await browser().newContext({ viewport: { width: 412, height: 860 } });
     await recordShares(context);
     const page = await openTab(context);
-    await register(page, `archivio-${stamp}@example.com`);
+    await register(page, `archivio-${stamp}@example.com`, 'segreto-archivio');
     await openArchive(page);
     await page.getByText(EMPTY).waitFor();
 
@@ -141,7 +120,7 @@ journey('the personal archive on the local backend', () => {
     // Another account on the same device: the record stays kept, yet is never shown.
     await page.evaluate((key) => localStorage.removeItem(key), SESSION_KEY);
     await page.reload();
-    await register(page, `secondo-${stamp}@example.com`);
+    await register(page, `secondo-${stamp}@example.com`, 'segreto-archivio');
     await openArchive(page);
     await page.getByText(EMPTY).waitFor();
     expect(await page.getByText(name.trim(), { exact: true }).count()).toBe(0);

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { register } from './app_steps';
 import { journey, openApp, sharedBrowser } from './browser';
 import { GeminiStubServer, textChunk, type StubStep } from '../test/gemini_stub_server';
 
@@ -61,11 +62,7 @@ afterAll(async () => {
 beforeEach(() => stub.reset());
 
 async function registerAndOpenAi(page: Page, email: string): Promise<void> {
-  await page.getByPlaceholder('Email').waitFor({ timeout: 15_000 });
-  await page.getByText('Non hai un account? Registrati').click();
-  await page.getByPlaceholder('Email').fill(email);
-  await page.getByPlaceholder('Password').fill('segreto-consulto');
-  await page.getByText('REGISTRATI', { exact: true }).click();
+  await register(page, email, 'segreto-consulto');
   await page.getByText(/^Ciao, sono Velorin AI\./).waitFor({ timeout: 15_000 });
 }
 

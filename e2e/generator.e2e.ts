@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { importChat, openArchive, register } from './app_steps';
 import { journey, openApp, sharedBrowser } from './browser';
 
 const browser = sharedBrowser();
@@ -17,16 +18,9 @@ const REPORT = [
 ].join('\n');
 
 async function registerAndImport(page: Page): Promise<void> {
-  await page.getByPlaceholder('Email').waitFor({ timeout: 15_000 });
-  await page.getByText('Non hai un account? Registrati').click();
-  await page.getByPlaceholder('Email').fill(`generatore-${Date.now()}@example.com`);
-  await page.getByPlaceholder('Password').fill('segreto-dei-toni');
-  await page.getByText('REGISTRATI', { exact: true }).click();
-  await page.getByRole('tab', { name: 'DATABASE' }).click({ timeout: 15_000 });
-  await page.getByText('Importa sequenza').click();
-  await page.getByLabel('Nome della chat').fill(TITLE);
-  await page.getByLabel('Incolla il testo della chat qui').fill(REPORT);
-  await page.getByRole('button', { name: 'Importa', exact: true }).click();
+  await register(page, `generatore-${Date.now()}@example.com`, 'segreto-dei-toni');
+  await openArchive(page);
+  await importChat(page, TITLE, REPORT);
   await page.getByText(TITLE, { exact: true }).waitFor();
 }
 

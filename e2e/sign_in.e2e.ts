@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { register } from './app_steps';
 import { baseUrl, journey, openApp, sharedBrowser } from './browser';
 
 const browser = sharedBrowser();
@@ -23,11 +24,7 @@ async function expectOnAi(page: Page) {
 journey('sign-in on the local backend', () => {
   test('register, stay signed in across a reload, and a wrong password elsewhere', async () => {
     const { context, page } = await openApp(browser());
-    await page.getByPlaceholder('Email').waitFor({ timeout: 15_000 });
-    await page.getByText('Non hai un account? Registrati').click();
-    await page.getByPlaceholder('Email').fill(email);
-    await page.getByPlaceholder('Password').fill(password);
-    await page.getByText('REGISTRATI', { exact: true }).click();
+    await register(page, email, password);
     await expectOnAi(page);
 
     // The splash comes first, then the remembered user goes straight to the sections.
