@@ -17,3 +17,7 @@ beforeEach(() => {
 afterEach(() => {
   resetDebugLog();
 });
+
+// The first test of a file pays for transforming what it imports; on a cold cache (as in CI) that
+// alone can pass Jest's default 5 s.
+jest.setTimeout(30_000);
