@@ -8,6 +8,7 @@ import {
   type SignInStateListener,
 } from './identity_service';
 import { logError } from '../core/debug_log';
+import { createTurnQueue } from '../core/turn_queue';
 
 /** The slice of AsyncStorage the local backend uses (localStorage on web). */
 export interface KeyValueStorage {
@@ -70,7 +71,7 @@ export class LocalIdentity implements IdentityService {
   private readonly listeners = new Set<SignInStateListener>();
   private readonly restored: Promise<void>;
   // One account change at a time, so two registrations cannot both find an e-mail free.
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly inTurn = createTurnQueue();
 
   constructor(
     private readonly storage: KeyValueStorage,
@@ -134,9 +135,10 @@ export class LocalIdentity implements IdentityService {
   }
 
   private serialised(operation: () => Promise<void>): Promise<void> {
-    const run = this.queue.then(() => this.restored).then(operation);
-    this.queue = run.catch(() => undefined);
-    return run;
+    return this.inTurn(async () => {
+      await this.restored;
+      await operation();
+    });
   }
 
   /** E-mail addresses are compared without regard to case, as the cloud service does. */

@@ -1,6 +1,7 @@
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 
 import type { WakeLock } from './wake_lock.types';
+import { createTurnQueue } from '../core/turn_queue';
 
 export const KEEP_AWAKE_TAG = 'velorin-sequence';
 
@@ -16,12 +17,7 @@ export type DropWatch = (dropped: () => void) => () => void;
 export function makeKeepAwakeLock(watchDrop?: DropWatch): WakeLock {
   let held = false;
   let stopWatching: (() => void) | null = null;
-  let last: Promise<unknown> = Promise.resolve();
-  const inTurn = (step: () => Promise<void>): Promise<void> => {
-    const done = last.then(step);
-    last = done.catch(() => {});
-    return done;
-  };
+  const inTurn = createTurnQueue();
   return {
     enable: () =>
       inTurn(async () => {

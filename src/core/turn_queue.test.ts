@@ -1,4 +1,4 @@
-import { takeTurn } from './sequence_turn';
+import { createTurnQueue } from './turn_queue';
 
 function deferred() {
   let resolve!: () => void;
@@ -7,6 +7,7 @@ function deferred() {
 }
 
 test('work runs one turn at a time, in call order, also after a failing turn', async () => {
+  const takeTurn = createTurnQueue();
   const log: string[] = [];
   const first = deferred();
   const a = takeTurn(async () => {
