@@ -1,26 +1,10 @@
+import { makeInstructionLoader } from './instruction_loader';
 import { INSTRUCTION_FILES } from './system_instruction';
 
-// Each data file becomes a numbered asset; the platform reader serves a small text per asset.
-jest.mock('./system_instruction_assets', () => {
-  const { INSTRUCTION_FILES: files } = jest.requireActual('./system_instruction');
-  return {
-    instructionAssets: Object.fromEntries(files.map((file: string, id: number) => [file, id])),
-  };
-});
-jest.mock('./system_instruction_files', () => ({ readTextAsset: jest.fn() }));
-
-type Reader = jest.Mock<Promise<string>, [number]>;
-
-/** A fresh module registry per test, so that every test starts before the first load. */
+/** A loader over a reader of the test's own, and the reader's calls. */
 function setUp(read: (file: string) => Promise<string>) {
-  let loadSystemInstruction: () => Promise<string> = async () => '';
-  let readTextAsset = jest.fn() as Reader;
-  jest.isolateModules(() => {
-    readTextAsset = require('./system_instruction_files').readTextAsset;
-    readTextAsset.mockImplementation((id: number) => read(INSTRUCTION_FILES[id]));
-    loadSystemInstruction = require('./system_instruction_load').loadSystemInstruction;
-  });
-  return { loadSystemInstruction, readTextAsset };
+  const readFile = jest.fn(read);
+  return { loadSystemInstruction: makeInstructionLoader(readFile), readFile };
 }
 
 const fileText = async (file: string) => `«${file}»\n`;
@@ -39,12 +23,12 @@ describe('loadSystemInstruction', () => {
   });
 
   it('reads the files once and gives every caller the same text', async () => {
-    const { loadSystemInstruction, readTextAsset } = setUp(fileText);
+    const { loadSystemInstruction, readFile } = setUp(fileText);
     const [first, second] = await Promise.all([loadSystemInstruction(), loadSystemInstruction()]);
     const third = await loadSystemInstruction();
     expect(second).toBe(first);
     expect(third).toBe(first);
-    expect(readTextAsset).toHaveBeenCalledTimes(INSTRUCTION_FILES.length);
+    expect(readFile).toHaveBeenCalledTimes(INSTRUCTION_FILES.length);
   });
 
   it('fails when a file cannot be read, and reads again on the next call', async () => {
