@@ -28,6 +28,12 @@ test('the media service is set up with the notification controls and 10 s jumps'
   ]);
 });
 
+test('the player is set up to keep the CPU awake while the screen is off', async () => {
+  await createAudioEngine(audioServiceConfig);
+  const options = calls.find(([name]) => name === 'setupPlayer')?.[1];
+  expect(options).toMatchObject({ androidWakeMode: 1 });
+});
+
 test.each([
   [State.Loading, 'loading'],
   [State.Buffering, 'buffering'],

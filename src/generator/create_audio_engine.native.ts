@@ -168,7 +168,8 @@ const capabilities: Record<MediaAction, Capability> = {
 };
 
 export const createAudioEngine: CreateAudioEngine = async (config) => {
-  await TrackPlayer.setupPlayer({ autoHandleInterruptions: true });
+  // Wake mode 1 (local): the CPU stays awake while the phone's own files play with the screen off.
+  await TrackPlayer.setupPlayer({ autoHandleInterruptions: true, androidWakeMode: 1 });
   await TrackPlayer.updateOptions({
     capabilities: [
       Capability.Play,
