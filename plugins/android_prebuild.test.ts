@@ -1,0 +1,69 @@
+/**
+ * @jest-environment node
+ */
+// Generates the Android project once, as `expo prebuild` does for a build, in a scratch copy of the
+// app (prebuild rewrites package.json), and checks what the app config and plugins put into it.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { AndroidConfig } from 'expo/config-plugins';
+
+const root = path.join(__dirname, '..');
+let scratch: string;
+let main: string;
+
+beforeAll(() => {
+  scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'velorin-prebuild-'));
+  for (const entry of ['package.json', 'app.config.ts', 'assets', 'plugins']) {
+    fs.cpSync(path.join(root, entry), path.join(scratch, entry), { recursive: true });
+  }
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(scratch, 'node_modules'), 'dir');
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
+  delete env.EAS_BUILD_PROFILE;
+  execFileSync(
+    process.execPath,
+    [
+      path.join(root, 'node_modules/expo/bin/cli'),
+      'prebuild',
+      '--platform',
+      'android',
+      '--no-install',
+    ],
+    { cwd: scratch, env, stdio: 'pipe' },
+  );
+  main = path.join(scratch, 'android/app/src/main');
+}, 120_000);
+
+afterAll(() => {
+  if (scratch) fs.rmSync(scratch, { recursive: true, force: true });
+});
+
+/** Every definition of the string in one resource folder, whichever file holds it. */
+async function stringDefinitions(folder: string, name: string): Promise<string[]> {
+  const dir = path.join(main, 'res', folder);
+  const values: string[] = [];
+  for (const file of fs.readdirSync(dir).filter((entry) => entry.endsWith('.xml'))) {
+    const xml = await AndroidConfig.Resources.readResourcesXMLAsync({ path: path.join(dir, file) });
+    for (const item of xml.resources.string ?? [])
+      if (item.$.name === name) values.push(item._ ?? '');
+  }
+  return values;
+}
+
+test.each(['values', 'values-it', 'values-de', 'values-b+sr+Latn', 'values-zh-rTW'])(
+  'the media notification channel is named "Riproduzione Audio" in %s',
+  async (folder) => {
+    expect(await stringDefinitions(folder, 'default_notification_channel_name')).toEqual([
+      'Riproduzione Audio',
+    ]);
+  },
+);
+
+test('the locale list follows the media library version it was taken from', () => {
+  const gradle = fs.readFileSync(
+    path.join(root, 'node_modules/react-native-track-player/android/build.gradle'),
+    'utf8',
+  );
+  expect(gradle).toContain('implementation("androidx.media3:media3-session:1.8.0")');
+});
