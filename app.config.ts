@@ -34,6 +34,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: 'com.velorin.app',
     adaptiveIcon: { foregroundImage: './assets/logo.png', backgroundColor: '#050A15' },
     permissions: ['WAKE_LOCK', 'FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_MEDIA_PLAYBACK'],
+    // Added by the template and libraries; the app draws no overlays, reads no shared storage and
+    // never vibrates.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+    ],
   },
   web: { name: 'Velorin', bundler: 'metro', output: 'single', backgroundColor: '#050A15' },
   plugins: [

@@ -67,3 +67,26 @@ test('the locale list follows the media library version it was taken from', () =
   );
   expect(gradle).toContain('implementation("androidx.media3:media3-session:1.8.0")');
 });
+
+test('the manifest asks only for the permissions playback and the network need', async () => {
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(main, 'AndroidManifest.xml'),
+  );
+  const entries = manifest.manifest['uses-permission'] ?? [];
+  const requested = entries.filter((entry) => !('tools:node' in entry.$));
+  const removed = entries.filter((entry) => entry.$['tools:node'] === 'remove');
+  const names = (list: typeof entries) => list.map((entry) => entry.$['android:name']).sort();
+  expect(names(requested)).toEqual([
+    'android.permission.FOREGROUND_SERVICE',
+    'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+    'android.permission.INTERNET',
+    'android.permission.WAKE_LOCK',
+  ]);
+  // Removed also from the libraries' manifests when Gradle merges them.
+  expect(names(removed)).toEqual([
+    'android.permission.READ_EXTERNAL_STORAGE',
+    'android.permission.SYSTEM_ALERT_WINDOW',
+    'android.permission.VIBRATE',
+    'android.permission.WRITE_EXTERNAL_STORAGE',
+  ]);
+});
