@@ -22,7 +22,31 @@ function firebaseOptions() {
   };
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+// What a store build needs to sign users in and keep their archive in the cloud: without these
+// it would fall back to the local backend and keep accounts and the archive on one phone.
+const productionSettings = [
+  'FIREBASE_API_KEY',
+  'FIREBASE_APP_ID',
+  'FIREBASE_MESSAGING_SENDER_ID',
+  'FIREBASE_PROJECT_ID',
+  'FIREBASE_STORAGE_BUCKET',
+  'GOOGLE_WEB_CLIENT_ID',
+];
+
+/** Refuses a production build (EAS_BUILD_PROFILE=production) that lacks its deployment settings. */
+function checkProductionSettings(env: NodeJS.ProcessEnv): void {
+  if (env.EAS_BUILD_PROFILE !== 'production') return;
+  const missing = productionSettings.filter((name) => !env[name]);
+  if (missing.length === 0) return;
+  throw new Error(
+    `A production build needs the Firebase settings and GOOGLE_WEB_CLIENT_ID; missing: ${missing.join(', ')}. ` +
+      'Without them the app would keep accounts and the archive on the phone only. Set them in the ' +
+      'EAS production environment (plain text or sensitive, not secret: the config is also read on ' +
+      'the machine that starts the build) or in the shell of a local release build.',
+  );
+}
+
+const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Velorin',
   slug: 'velorin',
@@ -61,3 +85,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     googleWebClientId: process.env.GOOGLE_WEB_CLIENT_ID,
   },
 });
+
+export default (context: ConfigContext): ExpoConfig => {
+  checkProductionSettings(process.env);
+  return appConfig(context);
+};

@@ -1,0 +1,57 @@
+/**
+ * @jest-environment node
+ */
+import type { ConfigContext } from 'expo/config';
+
+import appConfig from './app.config';
+
+const firebase = {
+  FIREBASE_API_KEY: 'key',
+  FIREBASE_APP_ID: '1:2:android:3',
+  FIREBASE_MESSAGING_SENDER_ID: '2',
+  FIREBASE_PROJECT_ID: 'velorin-test',
+  FIREBASE_STORAGE_BUCKET: 'velorin-test.appspot.com',
+};
+const complete = { ...firebase, GOOGLE_WEB_CLIENT_ID: 'client.apps.googleusercontent.com' };
+
+const settingNames = [...Object.keys(complete), 'EAS_BUILD_PROFILE'];
+const saved = { ...process.env };
+
+afterEach(() => {
+  process.env = { ...saved };
+});
+
+function configFor(env: Record<string, string>) {
+  for (const name of settingNames) delete process.env[name];
+  Object.assign(process.env, env);
+  return appConfig({ config: {} } as ConfigContext);
+}
+
+test.each([
+  ['no profile (web build, expo start)', {}],
+  ['the development profile', { EAS_BUILD_PROFILE: 'development' }],
+  ['the preview profile', { EAS_BUILD_PROFILE: 'preview' }],
+])('%s builds on the local backend', (_, env) => {
+  expect(configFor(env).extra?.firebase).toBeUndefined();
+});
+
+test.each([
+  [
+    'no settings',
+    {},
+    'FIREBASE_API_KEY, FIREBASE_APP_ID, FIREBASE_MESSAGING_SENDER_ID, FIREBASE_PROJECT_ID, ' +
+      'FIREBASE_STORAGE_BUCKET, GOOGLE_WEB_CLIENT_ID',
+  ],
+  ['the Firebase settings only', firebase, 'GOOGLE_WEB_CLIENT_ID'],
+  ['an empty app id', { ...complete, FIREBASE_APP_ID: '' }, 'FIREBASE_APP_ID'],
+])('a production build with %s is refused', (_, env, missing) => {
+  expect(() => configFor({ ...env, EAS_BUILD_PROFILE: 'production' })).toThrow(
+    `A production build needs the Firebase settings and GOOGLE_WEB_CLIENT_ID; missing: ${missing}.`,
+  );
+});
+
+test('a production build with every setting uses Firebase and Google sign-in', () => {
+  const extra = configFor({ ...complete, EAS_BUILD_PROFILE: 'production' }).extra;
+  expect(extra?.firebase).toMatchObject({ apiKey: 'key', projectId: 'velorin-test' });
+  expect(extra?.googleWebClientId).toBe('client.apps.googleusercontent.com');
+});
