@@ -1,14 +1,34 @@
-// Knowledge-base text files ship as assets and are read on first use.
+const { createHash } = require('node:crypto');
 const path = require('node:path');
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('@expo/metro/metro-cache');
 
+/**
+ * What the transforms write into the code besides the source files: the web build inlines the
+ * app's public config (its `extra` carries the settings table and the deployment settings) into
+ * expo-constants, and production builds inline every EXPO_PUBLIC_ variable. Metro keys a cached
+ * transform on the file's content only, so without this key a changed setting would be served
+ * from the transform of the previous build.
+ */
+function buildInputsKey(projectRoot) {
+  const { exp } = getConfig(projectRoot, { isPublicConfig: true, skipSDKVersionRequirement: true });
+  const publicEnv = Object.entries(process.env)
+    .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
+    .sort(([a], [b]) => a.localeCompare(b));
+  return createHash('sha256')
+    .update(JSON.stringify([exp, publicEnv]))
+    .digest('hex');
+}
+
 const config = getDefaultConfig(__dirname);
+// Knowledge-base text files ship as assets and are read on first use.
 config.resolver.assetExts.push('txt');
 // The transform cache belongs to this checkout: the default one in the system's temporary folder is
 // shared with every other project and checkout on the machine.
 config.cacheStores = [
   new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
 ];
+config.cacheVersion = buildInputsKey(__dirname);
 
 module.exports = config;
