@@ -67,7 +67,16 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.VIBRATE',
     ],
   },
-  web: { name: 'Velorin', bundler: 'metro', output: 'single', backgroundColor: '#050A15' },
+  web: {
+    name: 'Velorin',
+    lang: 'it',
+    bundler: 'metro',
+    output: 'single',
+    display: 'standalone',
+    backgroundColor: '#050A15',
+    themeColor: '#050A15',
+    favicon: './assets/logo.png',
+  },
   plugins: [
     'expo-font',
     'expo-asset',

@@ -30,8 +30,9 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
       // Node runs modern syntax as it is; functions passed to page.evaluate must stay helper-free.
+      // The build and server scripts are ES modules: they load as CommonJS here.
       transform: {
-        '^.+\\.[jt]s$': [
+        '^.+\\.m?[jt]s$': [
           'babel-jest',
           {
             babelrc: false,

@@ -24,3 +24,24 @@ export async function importChat(page: Page, name: string, pasted: string): Prom
   await page.getByRole('button', { name: 'Importa', exact: true }).click();
   await page.getByText('Importa Chat').waitFor({ state: 'detached' });
 }
+
+/** An analysis with two personal frequencies, imported as a chat by `registerAndImport`. */
+export const TITLE = 'Tensione cervicale';
+const REPORT = [
+  '### 1. Analisi',
+  'Rigidità al collo da 3 giorni.',
+  '### **4. Lista Frequenze di Velorin (Gen.)**',
+  '- 528.00 Hz - rilascio muscolare',
+  '- 7.83 Hz - radicamento',
+  '### **5. Lista Frequenze Personalizzata (Pers.)**',
+  '- 432 Hz - distensione',
+  '- 111 Hz - rigenerazione',
+].join('\n');
+
+/** Registers a new account and imports the analysis from the archive. */
+export async function registerAndImport(page: Page): Promise<void> {
+  await register(page, `generatore-${Date.now()}@example.com`, 'segreto-dei-toni');
+  await openArchive(page);
+  await importChat(page, TITLE, REPORT);
+  await page.getByText(TITLE, { exact: true }).waitFor();
+}

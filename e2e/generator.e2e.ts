@@ -1,28 +1,9 @@
 import type { Page } from 'playwright-core';
 
-import { importChat, openArchive, register } from './app_steps';
+import { TITLE, registerAndImport } from './app_steps';
 import { journey, openApp, sharedBrowser } from './browser';
 
 const browser = sharedBrowser();
-
-const TITLE = 'Tensione cervicale';
-const REPORT = [
-  '### 1. Analisi',
-  'Rigidità al collo da 3 giorni.',
-  '### **4. Lista Frequenze di Velorin (Gen.)**',
-  '- 528.00 Hz - rilascio muscolare',
-  '- 7.83 Hz - radicamento',
-  '### **5. Lista Frequenze Personalizzata (Pers.)**',
-  '- 432 Hz - distensione',
-  '- 111 Hz - rigenerazione',
-].join('\n');
-
-async function registerAndImport(page: Page): Promise<void> {
-  await register(page, `generatore-${Date.now()}@example.com`, 'segreto-dei-toni');
-  await openArchive(page);
-  await importChat(page, TITLE, REPORT);
-  await page.getByText(TITLE, { exact: true }).waitFor();
-}
 
 /** Names of every entry in the browser's private file system, folders included, at any depth. */
 function privateFileNames(page: Page): Promise<string[]> {

@@ -1,16 +1,16 @@
-import { execSync } from 'node:child_process';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { findChromium } from './chromium_path.mjs';
 import { serveStatic } from '../scripts/static_server.mjs';
+import { buildWeb } from '../scripts/web_build.mjs';
 
 declare global {
   var __e2eServer: Server | undefined;
 }
 
-/** Builds the web export once for all journeys and serves it on a free local port. */
+/** Builds the deployable web app once for all journeys and serves it on a free local port. */
 export default async function globalSetup(): Promise<void> {
   const chromium = findChromium();
   if (!chromium) {
@@ -21,9 +21,10 @@ export default async function globalSetup(): Promise<void> {
   }
   const root = path.resolve(__dirname, '..');
   const out = path.join(root, '.e2e-build');
-  execSync(`npx expo export --platform web --clear --output-dir ${out}`, {
-    cwd: root,
-    stdio: 'ignore',
+  await buildWeb({
+    root,
+    outDir: out,
+    quiet: true,
     env: {
       ...process.env,
       EXPO_PUBLIC_E2E: '1',

@@ -1,35 +1,40 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import path from 'node:path';
 
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.txt': 'text/plain; charset=utf-8',
-  '.wav': 'audio/wav',
-};
+import sirv from 'sirv';
 
-/** Serves a web export; unknown paths get index.html so the single-page app can load. */
+// Names that carry their content's hash never change meaning: the browser may keep them for a year
+// without asking again. Everything else (index.html, the service worker, the manifest and its
+// icons) is revalidated on every use, so a new build is picked up at once.
+const HASHED = /[.-][0-9a-f]{32}\.\w+$/;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
+// Text the app reads as UTF-8; the server's table names the type but not the character set.
+const UTF8_TYPES = { '.txt': 'text/plain; charset=utf-8', '.js': 'text/javascript; charset=utf-8' };
+
+/** Caching and type headers of one served file. */
+export function headersFor(pathname) {
+  const headers = { 'Cache-Control': HASHED.test(pathname) ? IMMUTABLE : REVALIDATE };
+  const type = UTF8_TYPES[pathname.slice(pathname.lastIndexOf('.'))];
+  if (type) headers['Content-Type'] = type;
+  return headers;
+}
+
+/**
+ * Serves a web export as a production host would: the build's precompressed brotli and gzip
+ * files where the browser accepts them, validators for revalidation, and index.html for every
+ * path that names no file, so the single-page app can load.
+ * @returns {Promise<import('node:http').Server>}
+ */
 export function serveStatic(root, port, host = '127.0.0.1') {
-  const base = path.resolve(root);
-  const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    let file = path.resolve(base, '.' + decodeURIComponent(url.pathname));
-    if (!file.startsWith(base + path.sep) && file !== base) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(base, 'index.html');
-    res.writeHead(200, {
-      'Content-Type': types[path.extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
-    });
-    createReadStream(file).pipe(res);
+  const serve = sirv(root, {
+    brotli: true,
+    gzip: true,
+    etag: true,
+    single: true,
+    setHeaders: (res, pathname) => {
+      for (const [name, value] of Object.entries(headersFor(pathname))) res.setHeader(name, value);
+    },
   });
+  const server = createServer((req, res) => serve(req, res));
   return new Promise((resolve) => server.listen(port, host, () => resolve(server)));
 }

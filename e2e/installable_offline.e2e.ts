@@ -1,0 +1,85 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Page } from 'playwright-core';
+
+import { TITLE, registerAndImport } from './app_steps';
+import { baseUrl, journey, openApp, sharedBrowser } from './browser';
+
+const browser = sharedBrowser();
+
+/** Waits until the service worker is active, which is when it holds the whole app shell. */
+function serviceWorkerActive(page: Page): Promise<string | undefined> {
+  return page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL);
+}
+
+journey('the installable web app', () => {
+  test('Chromium can install it: manifest, icons, theme colour and service worker', async () => {
+    // Chromium offers no install in a private window, which every non-persistent context is.
+    const profile = mkdtempSync(path.join(tmpdir(), 'velorin-profile-'));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: process.env.E2E_CHROMIUM,
+    });
+    try {
+      const page = await context.newPage();
+      await page.goto(baseUrl());
+      expect(await serviceWorkerActive(page)).toBe(`${baseUrl()}/sw.js`);
+      expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe(
+        '#050A15',
+      );
+
+      const cdp = await context.newCDPSession(page);
+      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+      expect(installabilityErrors).toEqual([]);
+      const { url, errors } = await cdp.send('Page.getAppManifest');
+      expect(errors).toEqual([]);
+      const manifest = await (await page.request.get(url)).json();
+      expect(manifest).toMatchObject({
+        name: 'Velorin',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#050A15',
+        background_color: '#050A15',
+      });
+      const sizes = await page.evaluate(
+        (icons: { src: string }[]) =>
+          Promise.all(
+            icons.map(async ({ src }) => {
+              const image = new Image();
+              image.src = src;
+              await image.decode();
+              return `${image.naturalWidth}x${image.naturalHeight}`;
+            }),
+          ),
+        manifest.icons,
+      );
+      expect(sizes).toEqual(manifest.icons.map((icon: { sizes: string }) => icon.sizes));
+      expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512']));
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  }, 60_000);
+
+  test('a second visit without network signs in, opens the archive and plays a sequence', async () => {
+    const { context, page } = await openApp(browser());
+    await serviceWorkerActive(page);
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByText('powered by').waitFor();
+
+    await registerAndImport(page);
+    await page.getByRole('tab', { name: 'GEN' }).click();
+    await page.getByText('Seleziona una sequenza...').click();
+    await page.getByText(TITLE, { exact: true }).last().click();
+    await page.getByText('432.0 Hz', { exact: true }).waitFor();
+    for (let i = 0; i < 5; i++) await page.getByLabel('Diminuisci durata').click();
+    await page.getByText('10 S', { exact: true }).waitFor();
+    await page.getByText('AVVIA SEQUENZA', { exact: true }).click();
+    await page.getByText('Avvia la Sequenza', { exact: true }).click();
+    await page.getByText('ARRESTA SEQUENZA', { exact: true }).waitFor({ timeout: 15_000 });
+    await page.getByText('Trattamento Concluso ✨').waitFor({ timeout: 40_000 });
+    await context.close();
+  }, 90_000);
+});

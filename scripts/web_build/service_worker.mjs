@@ -1,0 +1,30 @@
+import path from 'node:path';
+
+import { generateSW } from 'workbox-build';
+
+/**
+ * Writes the service worker of a web export: it precaches the app shell (the page, every script,
+ * font, image and instruction file) and answers every navigation with the cached page, so a
+ * second visit starts without the network. A new build's worker installs beside the running one
+ * and waits: it takes over on the next start of the app, never in the middle of a session.
+ */
+export async function writeServiceWorker(outDir) {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: outDir,
+    globPatterns: ['**/*.{html,js,ttf,png,ico,txt,webmanifest}'],
+    globIgnores: ['sw.js'],
+    swDest: path.join(outDir, 'sw.js'),
+    navigateFallback: '/index.html',
+    // Hashed names already change with their content: no revision query needed.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\.\w+$/,
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    cleanupOutdatedCaches: true,
+    skipWaiting: false,
+    clientsClaim: false,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+  });
+  if (warnings.length > 0) throw new Error(`Service worker: ${warnings.join('\n')}`);
+  return { count, size };
+}
