@@ -20,6 +20,7 @@ export async function buildWeb({ root = process.cwd(), outDir, env = process.env
   });
   outDir = path.resolve(projectRoot, outDir);
   await writeInstallFiles(projectRoot, outDir);
-  await writeServiceWorker(outDir);
+  // The rule of app.config.ts: without an API key the app runs on its local backend.
+  await writeServiceWorker(outDir, { withFirebase: Boolean(env.FIREBASE_API_KEY) });
   await precompress(outDir, path.join(projectRoot, 'node_modules', '.cache', 'velorin-web'));
 }

@@ -4,15 +4,20 @@ import { generateSW } from 'workbox-build';
 
 /**
  * Writes the service worker of a web export: it precaches the app shell (the page, every script,
- * font, image and instruction file) and answers every navigation with the cached page, so a
- * second visit starts without the network. A new build's worker installs beside the running one
- * and waits: it takes over on the next start of the app, never in the middle of a session.
+ * font, image and instruction file the build can load) and answers every navigation with the
+ * cached page, so a second visit starts without the network. A new build's worker installs beside
+ * the running one and waits: it takes over on the next start of the app, never in the middle of a
+ * session.
  */
-export async function writeServiceWorker(outDir) {
+export async function writeServiceWorker(outDir, { withFirebase }) {
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
     globPatterns: ['**/*.{html,js,ttf,png,ico,txt,webmanifest}'],
-    globIgnores: ['sw.js'],
+    globIgnores: [
+      'sw.js',
+      // The Firebase SDKs' chunk, which a build on the local backend never loads.
+      ...(withFirebase ? [] : ['**/firebase_backend-*.js']),
+    ],
     swDest: path.join(outDir, 'sw.js'),
     navigateFallback: '/index.html',
     // Hashed names already change with their content: no revision query needed.

@@ -1,10 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { initializeApp, type FirebaseApp } from 'firebase/app';
 
-import { deploymentSettings, type FirebaseOptions } from '../core/deployment';
-import { createSavedAnalysisStore } from '../archive/create_saved_analysis_store';
+import type { FirebaseOptions } from '../core/deployment';
+import { createLocalArchiveStorage } from '../archive/local_archive_storage';
+import { LocalSavedAnalysisStore } from '../archive/local_saved_analysis_store';
 import type { SavedAnalysisStore } from '../archive/saved_analysis_store';
-import { createFirebaseIdentity } from '../auth/create_firebase_identity';
 import type { IdentityService } from '../auth/identity_service';
 import { LocalIdentity } from '../auth/local_identity';
 
@@ -13,7 +12,6 @@ import { LocalIdentity } from '../auth/local_identity';
  * configured, otherwise the embedded local backend kept on the device.
  */
 export interface Backend {
-  firebaseApp: FirebaseApp | null;
   identity: IdentityService;
   archive: SavedAnalysisStore;
 }
@@ -22,17 +20,20 @@ export async function initBackend(
   firebase: FirebaseOptions | null,
   webAuthDomain: string | null,
 ): Promise<Backend> {
-  if (!firebase)
-    return withArchive({ firebaseApp: null, identity: new LocalIdentity(AsyncStorage) });
-  const options = webAuthDomain ? { ...firebase, authDomain: webAuthDomain } : firebase;
-  const firebaseApp = initializeApp(options);
-  return withArchive({
-    firebaseApp,
-    identity: createFirebaseIdentity(firebaseApp, deploymentSettings().googleWebClientId),
-  });
+  if (!firebase) return localBackend();
+  // The Firebase SDKs weigh more than the rest of the app: a build on the local backend never
+  // loads them, and one with a project loads them here, before the first screen.
+  const { firebaseBackend } = await import('./firebase_backend');
+  return firebaseBackend(firebase, webAuthDomain);
 }
 
-/** The archive beside the identity: Cloud Firestore with the Firebase project, else the local one. */
-function withArchive(backend: Omit<Backend, 'archive'>): Backend {
-  return { ...backend, archive: createSavedAnalysisStore(backend.firebaseApp, backend.identity) };
+function localBackend(): Backend {
+  const identity = new LocalIdentity(AsyncStorage);
+  return {
+    identity,
+    archive: new LocalSavedAnalysisStore(
+      createLocalArchiveStorage(),
+      () => identity.currentUser?.uid ?? null,
+    ),
+  };
 }

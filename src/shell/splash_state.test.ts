@@ -3,7 +3,7 @@ import { _SplashScreenState, type StartUpSteps } from './splash_state';
 import { debugLines } from '../core/debug_log';
 import type { AudioPlayerHandler } from '../generator/audio_handler';
 
-const backend = { firebaseApp: null } as Backend;
+const backend = {} as Backend;
 const handler = {} as AudioPlayerHandler;
 
 /** Start-up steps on Jest's fake clock; each service takes the given time. */

@@ -1,0 +1,16 @@
+// The backend of a build with a Firebase project: Firebase Authentication and Cloud Firestore.
+import { initializeApp } from 'firebase/app';
+import { getFirestore } from 'firebase/firestore';
+
+import { deploymentSettings, type FirebaseOptions } from '../core/deployment';
+import { FirestoreSavedAnalysisStore } from '../archive/firestore_saved_analysis_store';
+import { createFirebaseIdentity } from '../auth/create_firebase_identity';
+
+export function firebaseBackend(firebase: FirebaseOptions, webAuthDomain: string | null) {
+  const options = webAuthDomain ? { ...firebase, authDomain: webAuthDomain } : firebase;
+  const firebaseApp = initializeApp(options);
+  return {
+    identity: createFirebaseIdentity(firebaseApp, deploymentSettings().googleWebClientId),
+    archive: new FirestoreSavedAnalysisStore(getFirestore(firebaseApp)),
+  };
+}
