@@ -1,11 +1,7 @@
 // Answers straight from the Gemini API's streamed generation, with the system instruction sent
 // along with every request.
-import {
-  FinishReason,
-  type Content,
-  type GenerateContentResponse,
-  type Models,
-} from '@google/genai';
+// Types only: the SDK itself is loaded by the client when the first request goes out.
+import type { Content, FinishReason, GenerateContentResponse, Models } from '@google/genai';
 
 import type { AnswerStream } from './chat_session';
 
@@ -28,12 +24,12 @@ export class GeminiStoppedError extends Error {
 }
 
 // Candidates cut off by the service's content filters; every other reason ends an answer normally.
-const STOPPED_REASONS: ReadonlySet<string> = new Set([
-  FinishReason.SAFETY,
-  FinishReason.RECITATION,
-  FinishReason.BLOCKLIST,
-  FinishReason.PROHIBITED_CONTENT,
-  FinishReason.SPII,
+const STOPPED_REASONS: ReadonlySet<string> = new Set<`${FinishReason}`>([
+  'SAFETY',
+  'RECITATION',
+  'BLOCKLIST',
+  'PROHIBITED_CONTENT',
+  'SPII',
 ]);
 
 /**
