@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ServicesProvider, type Services } from '../src/core/services';
+import { paperSettings } from '../src/ui/paper_icons';
 import { appTheme } from '../src/ui/theme';
 
 const phone = {
@@ -18,7 +19,7 @@ const phone = {
 export function renderWithServices(ui: ReactElement, services: Partial<Services> = {}) {
   return render(
     <SafeAreaProvider initialMetrics={phone}>
-      <PaperProvider theme={appTheme}>
+      <PaperProvider theme={appTheme} settings={paperSettings}>
         <ServicesProvider services={services as Services}>{ui}</ServicesProvider>
       </PaperProvider>
     </SafeAreaProvider>,

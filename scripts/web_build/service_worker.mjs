@@ -15,6 +15,8 @@ export async function writeServiceWorker(outDir, { withFirebase }) {
     globPatterns: ['**/*.{html,js,ttf,png,ico,txt,webmanifest}'],
     globIgnores: [
       'sw.js',
+      // Paper's default icon set, which the app replaces with the Material icons.
+      '**/MaterialCommunityIcons.*.ttf',
       // The Firebase SDKs' chunk, which a build on the local backend never loads.
       ...(withFirebase ? [] : ['**/firebase_backend-*.js']),
     ],

@@ -14,6 +14,7 @@ import { ServicesProvider, type Services } from '../core/services';
 import { SplashScreen } from './splash_screen';
 import { realStartUpSteps } from './start_up_steps';
 import { appTheme, palette } from '../ui/theme';
+import { paperSettings } from '../ui/paper_icons';
 import { AuthGate } from './auth_gate';
 import type { StartUpSteps } from './splash_state';
 import { logError } from '../core/debug_log';
@@ -35,7 +36,7 @@ export function VelorinApp({ steps }: Props) {
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={appTheme}>
+      <PaperProvider theme={appTheme} settings={paperSettings}>
         <StatusBar style="light" />
         <View style={styles.root}>
           {!fontsLoaded && !fontError ? null : services === null ? (

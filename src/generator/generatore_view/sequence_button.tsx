@@ -30,7 +30,7 @@ export function SequenceButton({ processing, playing, onStart, onStop }: Props) 
   return (
     <Button
       mode="contained"
-      icon={playing ? 'stop' : 'play'}
+      icon={playing ? 'stop' : 'play-arrow'}
       buttonColor={playing ? palette.errorAccent : palette.accent}
       textColor={playing ? '#FFFFFF' : '#000000'}
       onPress={playing ? onStop : onStart}

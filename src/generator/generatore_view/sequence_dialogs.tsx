@@ -17,7 +17,7 @@ export function SequenceDialogs({ dialog, onClose, onConfirmStart }: Props) {
     <>
       <AppDialog
         visible={dialog === 'preTrattamento'}
-        icon="airplane"
+        icon="airplanemode-active"
         title="Preparazione al Trattamento"
         titleStyle={styles.title}
         cancel={{ onPress: onClose, textColor: palette.text }}

@@ -24,7 +24,7 @@ export function DurationCard({ durationSec, disabled, onStep }: DurationProps) {
       <SectionCaption text="TEMPO DI DURATA DEL TONO" />
       <View style={styles.stepper}>
         <IconButton
-          icon="minus"
+          icon="remove"
           aria-label="Diminuisci durata"
           iconColor={palette.accent}
           onPress={() => onStep(-1)}
@@ -35,7 +35,7 @@ export function DurationCard({ durationSec, disabled, onStep }: DurationProps) {
           <Text style={styles.unit}> S</Text>
         </Text>
         <IconButton
-          icon="plus"
+          icon="add"
           aria-label="Aumenta durata"
           iconColor={palette.accent}
           onPress={() => onStep(1)}
