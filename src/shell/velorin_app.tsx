@@ -1,11 +1,9 @@
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { fontAssets } from '../ui/fonts';
 import { appScreens } from './app_screens';
 import { MainNavigator } from './main_navigator';
 import { buildServices } from './services';
@@ -15,9 +13,9 @@ import { SplashScreen } from './splash_screen';
 import { realStartUpSteps } from './start_up_steps';
 import { appTheme, palette } from '../ui/theme';
 import { paperSettings } from '../ui/paper_icons';
+import { useAppFonts } from '../ui/use_app_fonts';
 import { AuthGate } from './auth_gate';
 import type { StartUpSteps } from './splash_state';
-import { logError } from '../core/debug_log';
 
 interface Props {
   /** Start-up steps; the real ones unless a test passes its own. */
@@ -26,11 +24,7 @@ interface Props {
 
 /** The root: the theme, then the splash until start-up hands off to the sign-in gate. */
 export function VelorinApp({ steps }: Props) {
-  const [fontsLoaded, fontError] = useFonts(fontAssets);
-  // A face that cannot load falls back to the system font rather than keeping the screen blank.
-  useEffect(() => {
-    if (fontError) logError('Errore caricamento font: ', fontError);
-  }, [fontError]);
+  const canDraw = useAppFonts();
   const [startUpSteps] = useState(() => steps ?? realStartUpSteps());
   const [services, setServices] = useState<Services | null>(null);
 
@@ -39,7 +33,7 @@ export function VelorinApp({ steps }: Props) {
       <PaperProvider theme={appTheme} settings={paperSettings}>
         <StatusBar style="light" />
         <View style={styles.root}>
-          {!fontsLoaded && !fontError ? null : services === null ? (
+          {!canDraw ? null : services === null ? (
             <SplashScreen
               steps={startUpSteps}
               onHandOff={(backend) => setServices(buildServices(backend))}
