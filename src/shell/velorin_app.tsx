@@ -1,11 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appScreens } from './app_screens';
-import { MainNavigator } from './main_navigator';
 import { buildServices } from './services';
 import { PageTransition } from '../ui/page_transition';
 import { ServicesProvider, type Services } from '../core/services';
@@ -16,6 +14,11 @@ import { paperSettings } from '../ui/paper_icons';
 import { useAppFonts } from '../ui/use_app_fonts';
 import { AuthGate } from './auth_gate';
 import type { StartUpSteps } from './splash_state';
+
+// The sections are most of the app's code: the splash and the login screen never wait for them,
+// and they start loading as soon as the splash hands off.
+const loadHome = () => import('./signed_in_home');
+const SignedInHome = lazy(() => loadHome().then((home) => ({ default: home.SignedInHome })));
 
 interface Props {
   /** Start-up steps; the real ones unless a test passes its own. */
@@ -36,12 +39,21 @@ export function VelorinApp({ steps }: Props) {
           {!canDraw ? null : services === null ? (
             <SplashScreen
               steps={startUpSteps}
-              onHandOff={(backend) => setServices(buildServices(backend))}
+              onHandOff={(backend) => {
+                void loadHome();
+                setServices(buildServices(backend));
+              }}
             />
           ) : (
             <ServicesProvider services={services}>
               <PageTransition>
-                <AuthGate signedIn={() => <MainNavigator screens={appScreens} />} />
+                <AuthGate
+                  signedIn={() => (
+                    <Suspense fallback={null}>
+                      <SignedInHome />
+                    </Suspense>
+                  )}
+                />
               </PageTransition>
             </ServicesProvider>
           )}
