@@ -44,7 +44,9 @@ const WATCH_START = `
   const marks = {};
   window.__startMarks = marks;
   const logoDrawn = () =>
-    Array.from(document.images).some((img) => img.src.includes('logo') && img.naturalWidth > 0);
+    Array.from(document.images).some(
+      (img) => img.src.includes('logo') && img.complete && img.naturalWidth > 0,
+    );
   const check = () => {
     const text = document.body ? document.body.innerText : '';
     if (marks.splash === undefined && text.includes('powered by') && logoDrawn())
@@ -69,16 +71,22 @@ async function visit(page: Page, url: string): Promise<Visit> {
   let fontFetches = 0;
   const fetched = new Set<string>();
   let repeatedFetches = 0;
-  let gateShown = false;
-  const scripts: Promise<number>[] = [];
+  const scriptSizes = new Map<string, Promise<number>>();
   page.on('response', (response) => {
     const type = response.request().resourceType();
     if (fetched.has(response.url())) repeatedFetches += 1;
     fetched.add(response.url());
     if (type === 'font' || /\.(ttf|otf|woff2?)$/.test(new URL(response.url()).pathname))
       fontFetches += 1;
-    if (type === 'script' && !gateShown && response.status() === 200)
-      scripts.push(response.body().then((body) => gzipSync(body, { level: 9 }).length));
+    if (type === 'script' && response.status() === 200)
+      scriptSizes.set(
+        response.url(),
+        // A script still arriving when the visit ends counts for nothing.
+        response
+          .body()
+          .then((body) => gzipSync(body, { level: 9 }).length)
+          .catch(() => 0),
+      );
   });
   await page.goto(url);
   await page.waitForFunction(
@@ -86,13 +94,26 @@ async function visit(page: Page, url: string): Promise<Visit> {
     undefined,
     { timeout: 120_000, polling: 100 },
   );
-  gateShown = true;
-  const marks = await page.evaluate(() => ({
-    ...(window as unknown as { __startMarks: { splash: number; gate: number } }).__startMarks,
-    firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN,
-  }));
+  const marks = await page.evaluate(() => {
+    const { splash, gate } = (
+      window as unknown as { __startMarks: { splash: number; gate: number } }
+    ).__startMarks;
+    // The scripts that had arrived whole when the gate was drawn; later ones (the sections, loaded
+    // once the splash hands off) are not part of the first screen.
+    const firstScreenScripts = performance
+      .getEntriesByType('resource')
+      .filter(
+        (entry) =>
+          entry.name.endsWith('.js') && (entry as PerformanceResourceTiming).responseEnd <= gate,
+      )
+      .map((entry) => entry.name);
+    const firstPaint = performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN;
+    return { splash, gate, firstPaint, firstScreenScripts };
+  });
   await cdp.detach();
-  const jsSizes = await Promise.all(scripts);
+  const jsSizes = await Promise.all(
+    marks.firstScreenScripts.map((url) => scriptSizes.get(url) ?? Promise.resolve(0)),
+  );
   return {
     firstPaint: marks.firstPaint,
     splash: marks.splash,
@@ -105,14 +126,18 @@ async function visit(page: Page, url: string): Promise<Visit> {
   };
 }
 
-/** Waits until a service worker (if the app has one) is active, so a repeat visit can use it. */
+/** Waits until the page's service worker, if it registers one within 3 s, is active. */
 function serviceWorkerReady(page: Page): Promise<boolean> {
   return page.evaluate(async () => {
     if (!navigator.serviceWorker) return false;
-    const registration = await navigator.serviceWorker.getRegistration();
-    if (!registration) return false;
-    await navigator.serviceWorker.ready;
-    return true;
+    for (let waited = 0; waited < 3000; waited += 100) {
+      if (await navigator.serviceWorker.getRegistration()) {
+        await navigator.serviceWorker.ready;
+        return true;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    return false;
   });
 }
 
@@ -120,17 +145,25 @@ async function run(
   browser: Browser,
   url: string,
 ): Promise<{ first: Visit; repeat: Visit; sw: boolean }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  await context.addInitScript(WATCH_START);
-  const page = await context.newPage();
-  const first = await visit(page, url);
-  // The service worker registers once the page has loaded: give it the time it needs.
-  await page.waitForTimeout(1000);
-  const sw = await serviceWorkerReady(page);
-  const again = await context.newPage();
-  await page.close();
-  const repeat = await visit(again, url);
-  await context.close();
+  const options = { viewport: { width: 412, height: 860 } };
+  // The emulated link slows the page's requests but not the service worker's: a first visit
+  // measured with a worker would find what it precached, unthrottled, in the HTTP cache. The
+  // first visit is measured without one, the repeat visit in a profile whose worker is installed.
+  const fresh = await browser.newContext({ ...options, serviceWorkers: 'block' });
+  await fresh.addInitScript(WATCH_START);
+  const first = await visit(await fresh.newPage(), url);
+  await fresh.close();
+
+  const returning = await browser.newContext(options);
+  await returning.addInitScript(WATCH_START);
+  const installing = await returning.newPage();
+  await installing.goto(url);
+  // The service worker registers once the page has loaded, then precaches the app shell.
+  await installing.waitForLoadState('load');
+  const sw = await serviceWorkerReady(installing);
+  await installing.close();
+  const repeat = await visit(await returning.newPage(), url);
+  await returning.close();
   return { first, repeat, sw };
 }
 
