@@ -33,7 +33,7 @@ function rawGet(url: string, acceptEncoding: string) {
 }
 
 journey('the web build as it is served', () => {
-  test('the browser receives the scripts compressed and may keep them; the page is revalidated', async () => {
+  test('the browser receives the scripts compressed and may keep them, Firebase not among them', async () => {
     // A first visit: nothing comes from a cache or the service worker yet.
     const context = await browser().newContext();
     const page = await context.newPage();
@@ -42,7 +42,7 @@ journey('the web build as it is served', () => {
       if (response.request().resourceType() === 'script') scripts.push(response);
     });
     const document = await page.goto(baseUrl());
-    await page.getByText('powered by').waitFor();
+    await page.getByPlaceholder('Email').waitFor({ timeout: 15_000 });
     expect(document?.headers()['cache-control']).toBe('no-cache');
     expect(scripts.length).toBeGreaterThan(0);
     for (const script of scripts) {
@@ -51,6 +51,10 @@ journey('the web build as it is served', () => {
       expect(headers['cache-control']).toBe(IMMUTABLE);
       expect(headers['content-type']).toBe('text/javascript; charset=utf-8');
     }
+    // A build on the local backend never loads the Firebase SDKs.
+    expect(scripts.map((script) => script.url())).not.toContainEqual(
+      expect.stringContaining('firebase_backend'),
+    );
     await context.close();
   }, 30_000);
 
