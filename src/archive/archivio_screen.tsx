@@ -15,11 +15,8 @@ import type { IdentityService } from '../auth/identity_service';
 import { useMessageBar } from '../ui/message_bar';
 import { SectionBackground } from '../ui/radial_background';
 import { useScreenState } from '../ui/use_screen_state';
-import { NAV_BAR_HEIGHT } from '../ui/navigation_bar';
-
-/** Height of the navigation bar that floats over the bottom of every section. */
-/** Room below the last card, so that it scrolls clear of the navigation bar. */
-const listBottomInset = 120;
+import { SCROLL_END_MARGIN } from '../ui/navigation_bar';
+import { useNavBarCover } from '../ui/use_nav_bar_cover';
 
 /** "DATABASE": the signed-in user's Saved analyses, live, newest first. */
 export function ArchivioScreen() {
@@ -46,13 +43,13 @@ interface ArchiveProps {
 function Archive({ uid, store, identity }: ArchiveProps) {
   const state = useScreenState(() => new _ArchivioScreenState(store, uid));
   const { messageBar, messageBarView } = useMessageBar();
-  // The navigation bar grows by the device's bottom inset; what must clear it grows alike.
-  const { top, bottom } = useSafeAreaInsets();
+  const { top } = useSafeAreaInsets();
+  const navBarCover = useNavBarCover();
   return (
     <View style={[styles.screen, { paddingTop: top }]}>
       <SectionBackground />
       <ArchiveHeader onImport={() => state._importaChat()} />
-      {_buildContent(state, bottom)}
+      {_buildContent(state, navBarCover)}
       {state.deletingId !== null && (
         <DeleteDialog
           onClose={() => state.closeDeletion()}
@@ -71,17 +68,14 @@ function Archive({ uid, store, identity }: ArchiveProps) {
         />
       )}
       {/* Lifted above the navigation bar, which would otherwise cover the message. */}
-      <View
-        pointerEvents="box-none"
-        style={[styles.messageArea, { bottom: NAV_BAR_HEIGHT + bottom }]}
-      >
+      <View pointerEvents="box-none" style={[styles.messageArea, { bottom: navBarCover }]}>
         {messageBarView}
       </View>
     </View>
   );
 }
 
-function _buildContent(state: _ArchivioScreenState, bottomInset: number) {
+function _buildContent(state: _ArchivioScreenState, navBarCover: number) {
   switch (state.view) {
     case 'waiting':
       return (
@@ -99,7 +93,8 @@ function _buildContent(state: _ArchivioScreenState, bottomInset: number) {
           renderItem={({ item }) => (
             <ArchiveCard record={item} onDelete={(id) => state._confermaEliminazione(id)} />
           )}
-          contentContainerStyle={[styles.list, { paddingBottom: listBottomInset + bottomInset }]}
+          // Room below the last card, so that it scrolls clear of the navigation bar.
+          contentContainerStyle={[styles.list, { paddingBottom: navBarCover + SCROLL_END_MARGIN }]}
         />
       );
   }

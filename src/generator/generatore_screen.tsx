@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,6 +6,7 @@ import { typeface } from '../ui/fonts';
 import { useServices } from '../core/services';
 import { palette } from '../ui/theme';
 import { SectionBackground } from '../ui/radial_background';
+import { SectionScrollView } from '../ui/section_scroll_view';
 import { useScreenState } from '../ui/use_screen_state';
 import { _GeneratoreScreenState } from './generatore_screen_state';
 import { ArchivePicker } from './generatore_view/archive_picker';
@@ -59,7 +60,7 @@ function GeneratoreMain({ state }: { state: _GeneratoreScreenState }) {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <GeneratoreHeader />
-      <ScrollView contentContainerStyle={styles.column}>
+      <SectionScrollView contentContainerStyle={styles.column}>
         <ArchivePicker
           records={state._records}
           selectedId={state._selectedRecordId}
@@ -103,7 +104,7 @@ function GeneratoreMain({ state }: { state: _GeneratoreScreenState }) {
             />
           </>
         )}
-      </ScrollView>
+      </SectionScrollView>
       <SequenceDialogs
         dialog={state._dialog}
         onClose={() => state._chiudiAvviso()}
@@ -117,6 +118,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   signedOut: { color: palette.text, textAlign: 'center', ...typeface('publicSans', 500) },
-  // The bottom inset keeps the last rows clear of the floating navigation bar.
-  column: { gap: 20, paddingHorizontal: 20, paddingTop: 8, paddingBottom: 120 },
+  column: { gap: 20, paddingHorizontal: 20, paddingTop: 8 },
 });

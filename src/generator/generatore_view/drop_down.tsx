@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { typeface } from '../../ui/fonts';
+import { useReveal } from '../../ui/section_scroll_view';
 import { palette, withOpacity } from '../../ui/theme';
 
 export interface DropDownOption {
@@ -22,14 +23,17 @@ interface Props {
 
 /**
  * A field that opens its options in place, below it, inside the page. Unlike a floating menu it
- * never changes the page's size behind the page's back, which browsers report as a resize.
+ * never changes the page's size behind the page's back, which browsers report as a resize. Once
+ * open, the page scrolls until field and options show above the navigation bar.
  */
 export function DropDown({ options, selected, hint = '', disabled, onSelect }: Props) {
   const [open, setOpen] = useState(false);
   const current = options.find((option) => option.value === selected);
   const expanded = open && !disabled;
+  const reveal = useReveal();
+  const box = useRef<View>(null);
   return (
-    <View style={styles.box}>
+    <View ref={box} collapsable={false} style={styles.box}>
       <Pressable
         role="button"
         aria-disabled={disabled}
@@ -48,7 +52,11 @@ export function DropDown({ options, selected, hint = '', disabled, onSelect }: P
         />
       </Pressable>
       {expanded && (
-        <View role="list" style={styles.options}>
+        <View
+          role="list"
+          style={styles.options}
+          onLayout={() => box.current && reveal(box.current)}
+        >
           {options.map((option) => (
             <Pressable
               key={option.value}
