@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,8 +20,10 @@ import { useScreenState } from '../ui/use_screen_state';
 
 /** The input area's bottom edge above the body's, which runs on under the navigation bar. */
 const INPUT_BOTTOM = 90;
-/** The confirmation floats just above the input area. */
-const CONFIRMATION_BOTTOM = INPUT_BOTTOM + 64;
+/** The input area's height at one line, until it is measured. */
+const ONE_LINE_INPUT_HEIGHT = 58;
+/** Space between the input area's top and the end of the conversation or a message bar. */
+const ABOVE_INPUT = 12;
 
 /** "AI": the consultation with the assistant, its answers as markdown, save and prefill. */
 export function OracoloScreen() {
@@ -30,7 +32,12 @@ export function OracoloScreen() {
   const { bottom } = useSafeAreaInsets();
   const inputRef = useRef<TextInput>(null);
   const { listProps, scrollToEnd } = useConversationScroll();
-  const { messageBar, messageBarView } = useMessageBar(confirmationLook(bottom));
+  // The input area grows with its text (a prefill of questions makes it several lines high): the
+  // end of the conversation and the confirmation stay above it whatever its height.
+  const [inputHeight, setInputHeight] = useState(ONE_LINE_INPUT_HEIGHT);
+  const inputBottom = INPUT_BOTTOM + bottom;
+  const aboveInput = inputBottom + inputHeight + ABOVE_INPUT;
+  const { messageBar, messageBarView } = useMessageBar(confirmationLook(aboveInput));
 
   useEffect(
     () =>
@@ -66,11 +73,18 @@ export function OracoloScreen() {
           onNewSession={() => state._nuovaRicerca()}
           onSave={() => state._salvaReferto()}
         />
-        <ScrollView {...listProps} style={styles.list} contentContainerStyle={styles.listContent}>
+        <ScrollView
+          {...listProps}
+          style={styles.list}
+          contentContainerStyle={[styles.listContent, { paddingBottom: aboveInput }]}
+        >
           {state._messages.map(_buildMessageBubble)}
           {state._isLoading && _buildLoadingIndicator()}
         </ScrollView>
-        <View style={[styles.inputPlace, { bottom: INPUT_BOTTOM + bottom }]}>
+        <View
+          style={[styles.inputPlace, { bottom: inputBottom }]}
+          onLayout={(event) => setInputHeight(event.nativeEvent.layout.height)}
+        >
           {_buildInputArea()}
         </View>
       </View>
@@ -84,12 +98,12 @@ export function OracoloScreen() {
   );
 }
 
-function confirmationLook(bottomInset: number): MessageBarLook {
+function confirmationLook(bottomOffset: number): MessageBarLook {
   return {
     backgroundColor: palette.surface,
     borderRadius: 10,
     textStyle: { ...typeface('manrope', 700), color: palette.text },
-    bottomOffset: CONFIRMATION_BOTTOM + bottomInset,
+    bottomOffset,
   };
 }
 
@@ -97,6 +111,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   body: { flex: 1 },
   list: { flex: 1 },
-  listContent: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 160 },
+  listContent: { paddingHorizontal: 16, paddingTop: 8 },
   inputPlace: { position: 'absolute', left: 16, right: 16 },
 });
