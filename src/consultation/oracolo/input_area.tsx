@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { typeface } from '../../ui/fonts';
 import { palette, withOpacity } from '../../ui/theme';
+import { useFieldFocus, withoutBrowserFocusRing } from '../../ui/use_field_focus';
 
 interface Props {
   value: string;
@@ -16,12 +17,17 @@ const LINE_HEIGHT = 20;
 const FIELD_PADDING = 8;
 const MAX_LINES = 5;
 
-/** The floating input: a field of one to five lines (then it scrolls) and the send button. */
+/**
+ * The floating input: a field of one to five lines (then it scrolls) and the send button. The
+ * box's border lights up in the accent while the field has the focus.
+ */
 export function InputArea({ value, onChangeText, onSend, inputRef }: Props) {
+  const { focused, focusHandlers } = useFieldFocus();
   return (
-    <View style={styles.box}>
+    <View style={[styles.box, focused && styles.focused]}>
       <TextInput
         ref={inputRef}
+        {...focusHandlers}
         multiline
         submitBehavior="newline"
         value={value}
@@ -66,9 +72,10 @@ const styles = StyleSheet.create({
     minHeight: LINE_HEIGHT + 2 * FIELD_PADDING,
     maxHeight: MAX_LINES * LINE_HEIGHT + 2 * FIELD_PADDING,
     textAlignVertical: 'top',
-    outlineWidth: 0,
+    ...withoutBrowserFocusRing,
     ...growsWithContent,
   },
+  focused: { borderColor: palette.accent },
   hintFace: typeface('publicSans', 500),
   send: {
     width: 40,

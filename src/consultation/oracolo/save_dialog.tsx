@@ -4,6 +4,7 @@ import { StyleSheet, TextInput } from 'react-native';
 import { typeface } from '../../ui/fonts';
 import { palette, withOpacity } from '../../ui/theme';
 import { AppDialog } from '../../ui/app_dialog';
+import { useFieldFocus, withoutBrowserFocusRing } from '../../ui/use_field_focus';
 
 interface Props {
   visible: boolean;
@@ -15,6 +16,7 @@ interface Props {
 export function SaveDialog({ visible, onCancel, onSave }: Props) {
   const [name, setName] = useState('');
   const [wasVisible, setWasVisible] = useState(visible);
+  const { focused, focusHandlers } = useFieldFocus();
   // Every opening starts with an empty field (set while drawing, so no old text flashes); the
   // text stays while the dialog fades out.
   if (visible !== wasVisible) {
@@ -38,11 +40,12 @@ export function SaveDialog({ visible, onCancel, onSave }: Props) {
     >
       <TextInput
         autoFocus
+        {...focusHandlers}
         value={name}
         onChangeText={setName}
         placeholder="Nome della sequenza..."
         placeholderTextColor={withOpacity(palette.text, 0.5)}
-        style={styles.field}
+        style={[styles.field, focused && styles.focused]}
       />
     </AppDialog>
   );
@@ -58,6 +61,10 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 16,
     paddingVertical: 14,
-    outlineWidth: 0,
+    // Drawn in the accent while the field has the focus.
+    borderWidth: 1,
+    borderColor: 'transparent',
+    ...withoutBrowserFocusRing,
   },
+  focused: { borderColor: palette.accent },
 });
