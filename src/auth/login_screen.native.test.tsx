@@ -11,9 +11,12 @@ import { renderWithServices } from '../../test/render_with_services';
 
 const ADA = 'ada@example.com';
 
-type Step = ['type', 'Email' | 'Password', string] | ['press', string];
-const type = (field: 'Email' | 'Password', text: string): Step => ['type', field, text];
+type Field = 'Email' | 'Password';
+type Step = ['type', Field, string] | ['press', string] | ['enter', Field];
+const type = (field: Field, text: string): Step => ['type', field, text];
 const press = (label: string): Step => ['press', label];
+/** The keyboard's action key (Enter) in a field. */
+const enter = (field: Field): Step => ['enter', field];
 
 interface LoginCase {
   name: string;
@@ -105,6 +108,26 @@ const cases: LoginCase[] = [
     resetAskedFor: [ADA],
   },
   {
+    name: 'Enter in the password field signs in',
+    steps: [type('Email', ADA), type('Password', 'segreto1'), enter('Password')],
+    lands: 'navigator',
+  },
+  {
+    name: 'Enter in the e-mail field sends nothing',
+    steps: [type('Email', ADA), type('Password', 'sbagliata'), enter('Email')],
+  },
+  {
+    name: 'Enter in the password field registers in registration mode',
+    steps: [
+      press('Non hai un account? Registrati'),
+      type('Email', 'carla@example.com'),
+      type('Password', 'segreto3'),
+      enter('Password'),
+    ],
+    lands: 'navigator',
+    registeredWith: ['carla@example.com', 'segreto3'],
+  },
+  {
     name: 'registration leads straight to the sections',
     steps: [
       press('Non hai un account? Registrati'),
@@ -131,6 +154,8 @@ test.each(cases)(
 
     for (const step of steps) {
       if (step[0] === 'type') fireEvent.changeText(screen.getByPlaceholderText(step[1]), step[2]);
+      else if (step[0] === 'enter')
+        fireEvent(screen.getByPlaceholderText(step[1]), 'submitEditing');
       else fireEvent.press(screen.getByText(step[1]));
     }
 
@@ -186,6 +211,20 @@ test('a cancelled Google choice takes the busy indicator away and shows nothing'
   expect(await screen.findByText('REGISTRATI')).toBeOnTheScreen();
   expect(screen.queryByRole('progressbar')).toBeNull();
   expect(identity.currentUser).toBeNull();
+});
+
+test('Enter in the password field while a sign-in runs starts no second one', async () => {
+  const { identity } = await makeLocalIdentity();
+  const attempt = held();
+  const signIn = jest
+    .spyOn(identity, 'signInWithEmailAndPassword')
+    .mockReturnValue(attempt.promise);
+  renderWithServices(<LoginScreen />, { identity });
+  fireEvent.press(await screen.findByText('ACCEDI'));
+  fireEvent(screen.getByPlaceholderText('Password'), 'submitEditing');
+  attempt.finish();
+  expect(await screen.findByText('ACCEDI')).toBeOnTheScreen();
+  expect(signIn).toHaveBeenCalledTimes(1);
 });
 
 test('registration mode has no reset button, and the fields keep their contents', async () => {

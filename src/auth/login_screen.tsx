@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import { useRef, type ComponentProps, type RefObject } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
@@ -9,8 +9,24 @@ import { useServices } from '../core/services';
 import { palette, withOpacity } from '../ui/theme';
 import { useMessageBar } from '../ui/message_bar';
 import { useScreenState } from '../ui/use_screen_state';
+import { useFieldFocus, withoutBrowserFocusRing } from '../ui/use_field_focus';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+type FieldRef = RefObject<TextInput | null>;
+
+/** The keyboard's action key in a field: move on to the next field, or send the form. */
+type EnterKey = { moveTo: FieldRef } | { send: () => void };
+
+interface TextFieldProps {
+  value: string;
+  onChange: (text: string) => void;
+  placeholder: string;
+  icon: IconName;
+  hidden: boolean;
+  enter: EnterKey;
+  inputRef?: FieldRef;
+}
 
 function _buildTextField(
   value: string,
@@ -18,11 +34,30 @@ function _buildTextField(
   placeholder: string,
   icon: IconName,
   hidden: boolean,
+  enter: EnterKey,
+  inputRef?: FieldRef,
 ) {
+  const field = { value, onChange, placeholder, icon, hidden, enter, inputRef };
+  return <LoginField {...field} />;
+}
+
+function LoginField({
+  value,
+  onChange,
+  placeholder,
+  icon,
+  hidden,
+  enter,
+  inputRef,
+}: TextFieldProps) {
+  const { focused, focusHandlers } = useFieldFocus();
+  const movesOn = 'moveTo' in enter;
   return (
-    <View style={styles.field}>
+    <View style={[styles.field, focused && styles.focused]}>
       <MaterialIcons name={icon} size={24} color={palette.background} style={styles.fieldIcon} />
       <TextInput
+        ref={inputRef}
+        {...focusHandlers}
         value={value}
         onChangeText={onChange}
         placeholder={placeholder}
@@ -31,6 +66,10 @@ function _buildTextField(
         autoComplete="off"
         autoCapitalize="none"
         autoCorrect={false}
+        returnKeyType={movesOn ? 'next' : 'go'}
+        // Moving on keeps the keyboard up; sending the form puts it away.
+        submitBehavior={movesOn ? 'submit' : 'blurAndSubmit'}
+        onSubmitEditing={() => ('moveTo' in enter ? enter.moveTo.current?.focus() : enter.send())}
         style={styles.input}
       />
     </View>
@@ -60,15 +99,30 @@ export function LoginScreen() {
   const { messageBar, messageBarView } = useMessageBar();
   const state = useScreenState(() => new _LoginScreenState(identity, messageBar));
   const signIn = state.mode === 'signIn';
+  const passwordRef = useRef<TextInput>(null);
+  // The action key sends the form like the main button, which is not there while busy.
+  const submit = () => {
+    if (!state.busy) void state._authStandard();
+  };
 
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Image source={require('../../assets/logo.png')} style={styles.logo} resizeMode="contain" />
         <Text style={styles.brand}>VELORIN</Text>
-        {_buildTextField(state.email, (t) => state.setEmail(t), 'Email', 'email', false)}
+        {_buildTextField(state.email, (t) => state.setEmail(t), 'Email', 'email', false, {
+          moveTo: passwordRef,
+        })}
         <View style={styles.gap} />
-        {_buildTextField(state.password, (t) => state.setPassword(t), 'Password', 'lock', true)}
+        {_buildTextField(
+          state.password,
+          (t) => state.setPassword(t),
+          'Password',
+          'lock',
+          true,
+          { send: submit },
+          passwordRef,
+        )}
         {signIn && (
           <Button
             mode="text"
@@ -122,15 +176,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: palette.text,
     borderRadius: 12,
-    paddingHorizontal: 12,
+    paddingHorizontal: 10,
+    // Drawn in the accent while the field has the focus.
+    borderWidth: 2,
+    borderColor: 'transparent',
   },
+  focused: { borderColor: palette.accent },
   fieldIcon: { marginRight: 12 },
   input: {
     flex: 1,
-    paddingVertical: 16,
+    paddingVertical: 14,
     fontSize: 16,
     color: palette.background,
     ...typeface('publicSans', 400),
+    ...withoutBrowserFocusRing,
   },
   gap: { height: 16 },
   forgot: { alignSelf: 'flex-end', marginTop: 8 },
