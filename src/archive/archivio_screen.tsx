@@ -13,7 +13,6 @@ import { useServices } from '../core/services';
 import { palette, withOpacity } from '../ui/theme';
 import type { IdentityService } from '../auth/identity_service';
 import { useMessageBar } from '../ui/message_bar';
-import { SectionBackground } from '../ui/radial_background';
 import { useScreenState } from '../ui/use_screen_state';
 import { SCROLL_END_MARGIN } from '../ui/navigation_bar';
 import { useNavBarCover } from '../ui/use_nav_bar_cover';
@@ -47,7 +46,6 @@ function Archive({ uid, store, identity }: ArchiveProps) {
   const navBarCover = useNavBarCover();
   return (
     <View style={[styles.screen, { paddingTop: top }]}>
-      <SectionBackground />
       <ArchiveHeader onImport={() => state._importaChat()} />
       {_buildContent(state, navBarCover)}
       {state.deletingId !== null && (
@@ -112,7 +110,7 @@ function _buildEmptyState() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.background },
+  screen: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   centredText: { color: palette.text, textAlign: 'center' },
   emptyText: { marginTop: 16, color: withOpacity(palette.text, 0.6) },

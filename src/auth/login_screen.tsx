@@ -9,6 +9,7 @@ import { useServices } from '../core/services';
 import { palette, withOpacity } from '../ui/theme';
 import { useMessageBar } from '../ui/message_bar';
 import { useScreenState } from '../ui/use_screen_state';
+import { AppColumn } from '../ui/app_column';
 import { useFieldFocus, withoutBrowserFocusRing } from '../ui/use_field_focus';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -107,53 +108,59 @@ export function LoginScreen() {
 
   return (
     <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Image source={require('../../assets/logo.png')} style={styles.logo} resizeMode="contain" />
-        <Text style={styles.brand}>VELORIN</Text>
-        {_buildTextField(state.email, (t) => state.setEmail(t), 'Email', 'email', false, {
-          moveTo: passwordRef,
-        })}
-        <View style={styles.gap} />
-        {_buildTextField(
-          state.password,
-          (t) => state.setPassword(t),
-          'Password',
-          'lock',
-          true,
-          { send: submit },
-          passwordRef,
-        )}
-        {signIn && (
+      <AppColumn>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Image
+            source={require('../../assets/logo.png')}
+            style={styles.logo}
+            resizeMode="contain"
+          />
+          <Text style={styles.brand}>VELORIN</Text>
+          {_buildTextField(state.email, (t) => state.setEmail(t), 'Email', 'email', false, {
+            moveTo: passwordRef,
+          })}
+          <View style={styles.gap} />
+          {_buildTextField(
+            state.password,
+            (t) => state.setPassword(t),
+            'Password',
+            'lock',
+            true,
+            { send: submit },
+            passwordRef,
+          )}
+          {signIn && (
+            <Button
+              mode="text"
+              textColor={palette.highlight}
+              onPress={() => void state._resetPassword()}
+              style={styles.forgot}
+            >
+              Password dimenticata?
+            </Button>
+          )}
+          <View style={styles.actions}>
+            {state.busy ? (
+              <ActivityIndicator color={palette.accent} />
+            ) : (
+              <>
+                {_buildButton(signIn ? 'ACCEDI' : 'REGISTRATI', () => void state._authStandard())}
+                <Text style={styles.or}>OPPURE</Text>
+                {_buildGoogleButton(() => void state._signInWithGoogle())}
+              </>
+            )}
+          </View>
           <Button
             mode="text"
-            textColor={palette.highlight}
-            onPress={() => void state._resetPassword()}
-            style={styles.forgot}
+            textColor={withOpacity(palette.text, 0.7)}
+            onPress={() => state.toggleMode()}
+            style={styles.toggle}
           >
-            Password dimenticata?
+            {signIn ? 'Non hai un account? Registrati' : 'Hai già un account? Accedi'}
           </Button>
-        )}
-        <View style={styles.actions}>
-          {state.busy ? (
-            <ActivityIndicator color={palette.accent} />
-          ) : (
-            <>
-              {_buildButton(signIn ? 'ACCEDI' : 'REGISTRATI', () => void state._authStandard())}
-              <Text style={styles.or}>OPPURE</Text>
-              {_buildGoogleButton(() => void state._signInWithGoogle())}
-            </>
-          )}
-        </View>
-        <Button
-          mode="text"
-          textColor={withOpacity(palette.text, 0.7)}
-          onPress={() => state.toggleMode()}
-          style={styles.toggle}
-        >
-          {signIn ? 'Non hai un account? Registrati' : 'Hai già un account? Accedi'}
-        </Button>
-      </ScrollView>
-      {messageBarView}
+        </ScrollView>
+        {messageBarView}
+      </AppColumn>
     </View>
   );
 }

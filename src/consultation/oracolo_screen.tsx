@@ -15,7 +15,6 @@ import { typeface } from '../ui/fonts';
 import { useServices } from '../core/services';
 import { palette } from '../ui/theme';
 import { useMessageBar, type MessageBarLook } from '../ui/message_bar';
-import { SectionBackground } from '../ui/radial_background';
 import { useScreenState } from '../ui/use_screen_state';
 
 /** The input area's bottom edge above the body's, which runs on under the navigation bar. */
@@ -66,7 +65,6 @@ export function OracoloScreen() {
 
   return (
     <View style={styles.screen}>
-      <SectionBackground />
       <OracoloHeader />
       <View style={styles.body}>
         <ActionRow
@@ -108,7 +106,7 @@ function confirmationLook(bottomOffset: number): MessageBarLook {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.background },
+  screen: { flex: 1 },
   body: { flex: 1 },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 16, paddingTop: 8 },

@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { typeface } from '../ui/fonts';
 import { useServices } from '../core/services';
 import { palette } from '../ui/theme';
-import { SectionBackground } from '../ui/radial_background';
 import { SectionScrollView } from '../ui/section_scroll_view';
 import { useScreenState } from '../ui/use_screen_state';
 import { _GeneratoreScreenState } from './generatore_screen_state';
@@ -36,7 +35,6 @@ export function GeneratoreScreen() {
   );
   return (
     <View style={styles.screen}>
-      <SectionBackground />
       {!user ? (
         <View style={styles.centre}>
           <Text style={styles.signedOut}>Effettua l&apos;accesso per utilizzare Velorin Gen.</Text>

@@ -5,9 +5,11 @@ import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { AppColumn } from '../ui/app_column';
 import { typeface } from '../ui/fonts';
 import { palette, withOpacity } from '../ui/theme';
 import { NAV_BAR_HEIGHT } from '../ui/navigation_bar';
+import { SectionBackground } from '../ui/radial_background';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -59,25 +61,29 @@ export function MainNavigator({ screens }: { screens: SectionScreens }) {
 
   return (
     <View style={styles.root}>
-      {/* Keyed by index: a switch unmounts the old section and mounts a new one. */}
-      <View style={StyleSheet.absoluteFill}>
-        <Section key={selected} />
-      </View>
-      <View
-        role="tablist"
-        style={[styles.bar, { height: NAV_BAR_HEIGHT + bottom, paddingBottom: bottom }]}
-      >
-        <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-          <Svg width="100%" height="100%">
-            <LinearGradient id="navGlow" x1="0" y1="1" x2="0" y2="0">
-              <Stop offset={0} stopColor={palette.accent} stopOpacity={0.1} />
-              <Stop offset={1} stopColor={palette.accent} stopOpacity={0} />
-            </LinearGradient>
-            <Rect x="0" y="0" width="100%" height="100%" fill="url(#navGlow)" />
-          </Svg>
+      {/* The sections' background fills the window; they draw in the column over it. */}
+      <SectionBackground />
+      <AppColumn>
+        {/* Keyed by index: a switch unmounts the old section and mounts a new one. */}
+        <View style={StyleSheet.absoluteFill}>
+          <Section key={selected} />
         </View>
-        {sections.map(({ icon, label }, index) => _buildNavItem(index, icon, label))}
-      </View>
+        <View
+          role="tablist"
+          style={[styles.bar, { height: NAV_BAR_HEIGHT + bottom, paddingBottom: bottom }]}
+        >
+          <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+            <Svg width="100%" height="100%">
+              <LinearGradient id="navGlow" x1="0" y1="1" x2="0" y2="0">
+                <Stop offset={0} stopColor={palette.accent} stopOpacity={0.1} />
+                <Stop offset={1} stopColor={palette.accent} stopOpacity={0} />
+              </LinearGradient>
+              <Rect x="0" y="0" width="100%" height="100%" fill="url(#navGlow)" />
+            </Svg>
+          </View>
+          {sections.map(({ icon, label }, index) => _buildNavItem(index, icon, label))}
+        </View>
+      </AppColumn>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, useWindowDimensions, type StyleProp, type TextStyle } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { typeface } from './fonts';
@@ -28,6 +28,11 @@ interface Props {
   children: ReactNode;
 }
 
+/** The widest a dialog grows on a wide window. */
+const DIALOG_MAX_WIDTH = 560;
+/** The dialog's distance from the window's sides, as the toolkit's own dialogs keep it. */
+const DIALOG_SIDE_MARGIN = 26;
+
 /** The app's modal dialog: a surface-coloured card with a bold title, content and buttons. */
 export function AppDialog({
   visible = true,
@@ -39,6 +44,8 @@ export function AppDialog({
   confirm,
   children,
 }: Props) {
+  const { width: windowWidth } = useWindowDimensions();
+  const width = Math.min(windowWidth - 2 * DIALOG_SIDE_MARGIN, DIALOG_MAX_WIDTH);
   return (
     <Portal>
       <Dialog
@@ -46,7 +53,7 @@ export function AppDialog({
         onDismiss={onDismiss}
         dismissable={onDismiss !== undefined}
         dismissableBackButton={onDismiss !== undefined}
-        style={styles.dialog}
+        style={[styles.dialog, { width }]}
       >
         {icon && <Dialog.Icon icon={icon} color={palette.accent} />}
         <Dialog.Title style={[styles.title, titleStyle]}>{title}</Dialog.Title>
@@ -75,6 +82,6 @@ export function AppDialog({
 const strongLabel: TextStyle = typeface('publicSans', 700);
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: palette.surface },
+  dialog: { backgroundColor: palette.surface, alignSelf: 'center' },
   title: { color: '#FFFFFF', ...typeface('manrope', 800) },
 });
