@@ -5,6 +5,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Svg, { LinearGradient, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import type { Backend } from './backend';
+import type { GlowShape } from './glow_profile';
+import { SplashGlow } from './splash_glow';
 import { typeface } from '../ui/fonts';
 import { _SplashScreenState, type StartUpSteps } from './splash_state';
 import { palette, withOpacity } from '../ui/theme';
@@ -21,6 +23,10 @@ const pulseCurve = {
   inputRange: curveSteps,
   outputRange: curveSteps.map((x) => 0.6 + 0.4 * easeInOut(x)),
 };
+
+// The logo's two glows around its 150-wide disc, at the full pulse.
+const innerGlow: GlowShape = { radius: 75, spread: 20, blur: 60, opacity: 0.6 };
+const outerGlow: GlowShape = { radius: 75, spread: 40, blur: 120, opacity: 0.3 };
 
 interface Props {
   steps: StartUpSteps;
@@ -59,8 +65,6 @@ export function SplashScreen({ steps, onHandOff }: Props) {
   }, [_controller, state]);
 
   const glowScale = Animated.add(1, Animated.multiply(_pulseAnimation, 0.05));
-  // The logo's glows brighten and spread with the pulse.
-  const glowPulse = { opacity: _pulseAnimation, transform: [{ scale: _pulseAnimation }] };
   const sweepOffset = _controller.interpolate({ inputRange: [0, 1], outputRange: [-128, 384] });
 
   return (
@@ -90,8 +94,8 @@ export function SplashScreen({ steps, onHandOff }: Props) {
 
       <View style={styles.centre}>
         <View style={styles.logoBox}>
-          <Animated.View style={[styles.glowCircle, styles.innerGlow, glowPulse]} />
-          <Animated.View style={[styles.glowCircle, styles.outerGlow, glowPulse]} />
+          <SplashGlow glow={innerGlow} pulse={_pulseAnimation} />
+          <SplashGlow glow={outerGlow} pulse={_pulseAnimation} />
           <Image
             source={require('../../assets/logo.png')}
             style={styles.logo}
@@ -133,12 +137,10 @@ export function SplashScreen({ steps, onHandOff }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.background },
+  // The glows and the sweep reach past the window's edges: they are cut there, not scrolled to.
+  screen: { flex: 1, backgroundColor: palette.background, overflow: 'hidden' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   logoBox: { width: 200, height: 200, alignItems: 'center', justifyContent: 'center' },
-  glowCircle: { position: 'absolute', width: 150, height: 150, borderRadius: 75 },
-  innerGlow: { boxShadow: `0 0 60px 20px ${withOpacity(palette.accent, 0.6)}` },
-  outerGlow: { boxShadow: `0 0 120px 40px ${withOpacity(palette.accent, 0.3)}` },
   logo: { width: 200, height: 200 },
   brand: {
     ...typeface('manrope', 800),
