@@ -22,6 +22,8 @@ export interface ConsultationChat {
 
 /** The model handle of one consultation screen: every chat of that screen starts from it. */
 export interface ConsultationModel {
+  /** False when the app has nothing to reach the assistant with (no key): every send then fails. */
+  readonly configured: boolean;
   startChat(): ConsultationChat;
 }
 

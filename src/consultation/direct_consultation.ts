@@ -21,7 +21,7 @@ export function directConsultation(options: DirectConsultationOptions): Consulta
       const apiKey = readSetting('GEMINI_API_KEY') ?? '';
       if (apiKey === '') debugLog(MISSING_KEY_LINE);
       const answers = geminiAnswers(options.createClient(apiKey), startLoading(options));
-      return { startChat: () => new ChatSession(answers) };
+      return { configured: apiKey !== '', startChat: () => new ChatSession(answers) };
     },
   };
 }

@@ -8,7 +8,8 @@ import { renderWithServices } from '../../test/render_with_services';
 import { palette } from '../ui/theme';
 import { makeLocalArchive } from '../../test/make_local_archive';
 import { directConsultation } from './direct_consultation';
-import { OracoloScreen } from './oracolo_screen';
+import { NOT_CONFIGURED_LINE, OracoloScreen } from './oracolo_screen';
+import { loadSettings, resetSettings } from '../core/settings';
 import { geminiTestService } from '../../test/gemini_test_service';
 
 const KEY = 'chiave-schermo';
@@ -50,6 +51,22 @@ describe('OracoloScreen', () => {
     expect(field.props.value).toBe('');
     expect(field.props.multiline).toBe(true);
     expect(field.props.submitBehavior).toBe('newline');
+  });
+
+  it.each([
+    ['a key', `GEMINI_API_KEY=${KEY}\n`, true, false],
+    ['an empty key', 'GEMINI_API_KEY=\n', true, true],
+    ['no settings table', null, false, true],
+  ])('with %s: greeting %p, not-configured line %p', async (_case, env, greets, notice) => {
+    resetSettings();
+    if (env !== null) loadSettings(env);
+    // The SDK warns about an empty key; the screen's own line is what this checks.
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    renderWithServices(<OracoloScreen />, { consultation });
+    await screen.findByText('VELORIN AI');
+    expect(screen.queryByText(/Ciao, sono Velorin AI\./) !== null).toBe(greets);
+    expect(screen.queryByText(NOT_CONFIGURED_LINE) !== null).toBe(notice);
+    warn.mockRestore();
   });
 
   it('shows the waiting label, then the answer as markdown, then its questions in the field', async () => {

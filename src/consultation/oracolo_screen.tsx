@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ChatMessage } from './chat_message';
@@ -13,7 +14,7 @@ import { SaveDialog } from './oracolo/save_dialog';
 import { _OracoloScreenState } from './oracolo_screen_state';
 import { typeface } from '../ui/fonts';
 import { useServices } from '../core/services';
-import { palette } from '../ui/theme';
+import { palette, withOpacity } from '../ui/theme';
 import { useMessageBar, type MessageBarLook } from '../ui/message_bar';
 import { useScreenState } from '../ui/use_screen_state';
 
@@ -23,6 +24,9 @@ const INPUT_BOTTOM = 90;
 const ONE_LINE_INPUT_HEIGHT = 58;
 /** Space between the input area's top and the end of the conversation or a message bar. */
 const ABOVE_INPUT = 12;
+
+/** Shown under the header when the assistant cannot answer: the README says how to set it up. */
+export const NOT_CONFIGURED_LINE = 'Assistente non configurato: manca la chiave Gemini.';
 
 /** "AI": the consultation with the assistant, its answers as markdown, save and prefill. */
 export function OracoloScreen() {
@@ -66,6 +70,7 @@ export function OracoloScreen() {
   return (
     <View style={styles.screen}>
       <OracoloHeader />
+      {!state.assistantConfigured && <Text style={styles.notice}>{NOT_CONFIGURED_LINE}</Text>}
       <View style={styles.body}>
         <ActionRow
           onNewSession={() => state._nuovaRicerca()}
@@ -107,6 +112,15 @@ function confirmationLook(bottomOffset: number): MessageBarLook {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  notice: {
+    ...typeface('publicSans', 500),
+    fontSize: 12,
+    color: palette.highlight,
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    backgroundColor: withOpacity(palette.accent, 0.1),
+  },
   body: { flex: 1 },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 16, paddingTop: 8 },

@@ -90,6 +90,7 @@ describe('initialisation', () => {
     expect(instruction.endsWith('\n')).toBe(true);
     const state = openScreen({ loadInstruction: async () => instruction });
     expect(state._messages).toEqual([bot(GREETING)]);
+    expect(state.assistantConfigured).toBe(true);
 
     stub().script(answer('Ciao'));
     await state._inviaMessaggio('  mal di testa \n');
@@ -119,6 +120,7 @@ describe('initialisation', () => {
       const state = openScreen();
       expect(debugLines()).toEqual([MISSING_KEY_LINE]);
       expect(state._messages).toEqual([bot(GREETING)]);
+      expect(state.assistantConfigured).toBe(false);
 
       await state._inviaMessaggio('Ho mal di schiena');
       expect(state._messages).toEqual([bot(GREETING), user('Ho mal di schiena'), bot(ERROR_REPLY)]);
@@ -196,6 +198,7 @@ describe('initialisation', () => {
     expect(createClient).not.toHaveBeenCalled();
     expect(() => state._model).toThrow();
     expect(state._messages).toEqual([]);
+    expect(state.assistantConfigured).toBe(false);
 
     await state._inviaMessaggio('Insonnia');
     state._nuovaRicerca();

@@ -69,6 +69,8 @@ export class _OracoloScreenState extends ScreenState {
   _statusText = '';
   _dotCount = 0;
   inputText = '';
+  /** Whether the assistant can answer at all; false once initialisation finds it cannot. */
+  assistantConfigured = true;
   saveDialog: SaveDialog | null = null;
   view: OracoloView | null = null;
   private scrollFrame: ReturnType<typeof requestAnimationFrame> | null = null;
@@ -98,6 +100,9 @@ export class _OracoloScreenState extends ScreenState {
       this._inizializzaOracolo();
     } catch (error) {
       this.initFailure = error;
+      this.setState(() => {
+        this.assistantConfigured = false;
+      });
     }
   }
 
@@ -128,6 +133,7 @@ export class _OracoloScreenState extends ScreenState {
     // Throws when the app cannot consult at all: initialisation stops before a model exists.
     this._modelHandle = this.services.consultation.openModel();
     this._chat = this._modelHandle.startChat();
+    this.assistantConfigured = this._modelHandle.configured;
     if (!this.mounted) return;
     this.setState(() => {
       this._messages = [...this._messages, chatMessage(false, GREETING)];
