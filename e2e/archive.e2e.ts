@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { importChat, openArchive, register } from './app_steps';
 import { baseUrl, journey, sharedBrowser } from './browser';
+import { PHONE } from './layout';
 
 const browser = sharedBrowser();
 
@@ -40,7 +41,7 @@ const colour = (page: Page, text: string) =>
 
 journey('the personal archive on the local backend', () => {
   test('import, read, share and delete analyses; nobody else sees them', async () => {
-    const context = await browser().newContext({ viewport: { width: 412, height: 860 } });
+    const context = await browser().newContext({ viewport: PHONE });
     await recordShares(context);
     const page = await openTab(context);
     await register(page, `archivio-${stamp}@example.com`, 'segreto-archivio');

@@ -1,5 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { PHONE } from './layout';
+
 export const e2eSkipped = process.env.E2E_SKIP === '1';
 /** `describe` for browser journeys: skipped (with one line from the global setup) without Chromium. */
 export const journey = e2eSkipped ? describe.skip : describe;
@@ -30,9 +32,12 @@ export function sharedBrowser(): () => Browser {
   };
 }
 
-/** A phone-sized page of the app in its own context (own storage, own private files). */
-export async function openApp(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+/** A page of the app in its own context (own storage, own private files), phone-sized by default. */
+export async function openApp(
+  browser: Browser,
+  viewport: { width: number; height: number } = PHONE,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport });
   const page = await context.newPage();
   await page.goto(baseUrl());
   return { context, page };

@@ -2,6 +2,16 @@ import type { Page } from 'playwright-core';
 
 import { register } from './app_steps';
 import { journey, openApp, sharedBrowser } from './browser';
+import {
+  ACCENT,
+  box,
+  focusLook,
+  navBarTop,
+  PHONE,
+  scrollToEnd,
+  waitUntilAbove,
+  WINDOWS,
+} from './layout';
 import { GeminiStubServer, textChunk, type StubStep } from '../test/gemini_stub_server';
 
 // The journeys' build points GEMINI_BASE_URL at this port, with this key (e2e/fixtures/test.env).
@@ -45,7 +55,6 @@ function streamed(text: string): StubStep[] {
   ];
 }
 
-const ACCENT = 'rgb(245, 166, 35)';
 const style = (page: Page, text: string, property: 'color' | 'fontFamily') =>
   page
     .getByText(text, { exact: true })
@@ -60,6 +69,10 @@ afterAll(async () => {
   await stub?.close();
 });
 beforeEach(() => stub.reset());
+
+/** The top edge of the floating input area. */
+const inputTop = async (page: Page) =>
+  (await box(page.getByPlaceholder('Scrivi qui...').locator('xpath=..'))).y;
 
 async function registerAndOpenAi(page: Page, email: string): Promise<void> {
   await register(page, email, 'segreto-consulto');
@@ -97,6 +110,17 @@ journey('a consultation on the local backend with the Gemini test server', () =>
     expect(await style(page, 'Prossimi passi', 'color')).toBe(ACCENT);
     expect(await style(page, 'Prossimi passi', 'fontFamily')).toContain('Manrope_700Bold');
     expect(await page.locator('body').innerText()).not.toMatch(/[#*]/);
+
+    // The prefill makes the input area several lines high: the answer's last line, the question
+    // it copied, still scrolls clear of it.
+    for (const [, size] of WINDOWS) {
+      await page.setViewportSize(size);
+      await scrollToEnd(page, size.width / 2, 300);
+      await waitUntilAbove(page.getByText(/quando il peso scompare\?$/), await inputTop(page));
+    }
+    await page.setViewportSize(PHONE);
+    await field.click();
+    expect(await focusLook(field)).toEqual({ browserRing: false, frame: ACCENT });
     expect(stub.requests).toHaveLength(1);
     expect(stub.requests[0].body.contents).toEqual([
       { role: 'user', parts: [{ text: 'Mal di schiena\nda tre giorni' }] },
@@ -107,6 +131,7 @@ journey('a consultation on the local backend with the Gemini test server', () =>
     await page.getByText('Salva nel Database', { exact: true }).waitFor();
     const nameField = page.getByPlaceholder('Nome della sequenza...');
     expect(await nameField.evaluate((node) => node === document.activeElement)).toBe(true);
+    expect(await focusLook(nameField)).toEqual({ browserRing: false, frame: ACCENT });
     await nameField.fill(name);
     await page.getByText('SALVA', { exact: true }).click();
     const bar = page.getByRole('alert');
@@ -121,6 +146,13 @@ journey('a consultation on the local backend with the Gemini test server', () =>
     expect(await style(page, '✨ Dati salvati nel Database Quantico', 'fontFamily')).toContain(
       'Manrope_700Bold',
     );
+    // Above the input area (still tall with the prefill) and the navigation bar, at both sizes.
+    for (const [, size] of WINDOWS) {
+      await page.setViewportSize(size);
+      const line = Math.min(await inputTop(page), await navBarTop(page));
+      await waitUntilAbove(bar, line);
+    }
+    await page.setViewportSize(PHONE);
 
     await page.getByRole('tab', { name: 'DATABASE' }).click();
     await page.getByText(name, { exact: true }).waitFor({ timeout: 15_000 });

@@ -2,6 +2,19 @@ import type { Page } from 'playwright-core';
 
 import { TITLE, registerAndImport } from './app_steps';
 import { journey, openApp, sharedBrowser } from './browser';
+import {
+  box,
+  COLUMN_MAX_WIDTH,
+  DESKTOP,
+  DIALOG_MAX_WIDTH,
+  expectCentred,
+  navBarTop,
+  PHONE,
+  scrollToEnd,
+  tapReaches,
+  waitUntilAbove,
+  WINDOWS,
+} from './layout';
 
 const browser = sharedBrowser();
 
@@ -33,6 +46,55 @@ async function toneFilesAfterCleanUp(page: Page): Promise<string[]> {
   return toneFiles(page);
 }
 
+const BURST_LABELS = ['Acqua (Off)', 'Rigenerazione', 'Infiammazione', 'Rilassamento'];
+
+/**
+ * From the top of the column: the burst drop-down shows every option above the navigation bar,
+ * each one takes a tap, and the last is chosen; then the column's end, start button included,
+ * scrolls clear of the bar.
+ */
+async function checkBurstAndStart(page: Page, width: number, shown: string): Promise<void> {
+  const middle = { x: width / 2, y: 300 };
+  await page.mouse.move(middle.x, middle.y);
+  await page.mouse.wheel(0, -20_000);
+  await page.getByText(shown, { exact: true }).click();
+  const options = page.getByRole('list');
+  const barTop = await navBarTop(page);
+  for (const label of BURST_LABELS) {
+    const option = options.getByText(label, { exact: true });
+    await waitUntilAbove(option, barTop);
+    expect(await tapReaches(page, option)).toBe(true);
+  }
+  await options.getByText('Rilassamento', { exact: true }).click();
+  await options.waitFor({ state: 'detached' });
+  await scrollToEnd(page, middle.x, middle.y);
+  await waitUntilAbove(page.getByRole('button', { name: /AVVIA SEQUENZA/ }), barTop);
+  await waitUntilAbove(page.getByText('111.0 Hz', { exact: true }), barTop);
+}
+
+/** The whole window is the sections' background; the column and the dialog keep to the middle. */
+async function checkWideWindow(page: Page): Promise<void> {
+  const background = await page.evaluate(() =>
+    [...document.querySelectorAll('svg')].some((svg) => {
+      const shown = svg.getBoundingClientRect();
+      return (
+        svg.querySelector('radialGradient') !== null &&
+        shown.width === innerWidth &&
+        shown.height === innerHeight
+      );
+    }),
+  );
+  expect(background).toBe(true);
+  for (const part of [page.getByRole('tablist'), page.getByRole('button', { name: /AVVIA/ })]) {
+    expectCentred(await box(part), DESKTOP.width, COLUMN_MAX_WIDTH);
+  }
+  await page.getByRole('button', { name: /AVVIA SEQUENZA/ }).click();
+  await page.getByText('Preparazione al Trattamento').waitFor();
+  expectCentred(await box(page.getByTestId('modal-surface')), DESKTOP.width, DIALOG_MAX_WIDTH);
+  await page.getByText('Annulla', { exact: true }).click();
+  await page.getByText('Preparazione al Trattamento').waitFor({ state: 'detached' });
+}
+
 const badges = (page: Page) => page.getByText(/^IN (ESECUZIONE|ATTESA)$/).allTextContents();
 
 journey('the tone generator on the local backend', () => {
@@ -52,6 +114,15 @@ journey('the tone generator on the local backend', () => {
     await page.getByText('111.0 Hz', { exact: true }).waitFor();
     expect(await badges(page)).toEqual(['IN ATTESA', 'IN ATTESA']);
     await page.getByText('02:00', { exact: true }).waitFor();
+
+    let shownBurst = 'Acqua (Off)';
+    for (const [, size] of WINDOWS) {
+      await page.setViewportSize(size);
+      await checkBurstAndStart(page, size.width, shownBurst);
+      shownBurst = 'Rilassamento';
+    }
+    await checkWideWindow(page);
+    await page.setViewportSize(PHONE);
 
     for (let i = 0; i < 5; i++) await page.getByLabel('Diminuisci durata').click();
     await page.getByText('10 S', { exact: true }).waitFor();

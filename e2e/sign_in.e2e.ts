@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { register } from './app_steps';
 import { baseUrl, journey, openApp, sharedBrowser } from './browser';
+import { ACCENT, box, COLUMN_MAX_WIDTH, DESKTOP, expectCentred, focusLook } from './layout';
 
 const browser = sharedBrowser();
 
@@ -40,22 +41,34 @@ journey('sign-in on the local backend', () => {
     for (const origin of state.origins) {
       origin.localStorage = origin.localStorage.filter(({ name }) => name !== SESSION_KEY);
     }
-    const second = await browser().newContext({
-      viewport: { width: 412, height: 860 },
-      storageState: state,
-    });
+    // On a desktop window the form keeps to the middle, and the keyboard alone signs in.
+    const second = await browser().newContext({ viewport: DESKTOP, storageState: state });
     const other = await second.newPage();
     await other.goto(baseUrl());
-    await other.getByPlaceholder('Email').waitFor({ timeout: 15_000 });
-    await other.getByPlaceholder('Email').fill(email);
-    await other.getByPlaceholder('Password').fill('non-e-questa');
-    await other.getByText('ACCEDI', { exact: true }).click();
+    const emailField = other.getByPlaceholder('Email');
+    const passwordField = other.getByPlaceholder('Password');
+    await emailField.waitFor({ timeout: 15_000 });
+    for (const part of [
+      other.locator('input').first(),
+      other.getByText('ACCEDI', { exact: true }),
+      other.getByText('Accedi con Google'),
+    ]) {
+      const frame = part.locator('xpath=..');
+      expectCentred(await box(frame), DESKTOP.width, COLUMN_MAX_WIDTH);
+    }
+    await emailField.fill(email);
+    await emailField.press('Enter');
+    expect(await passwordField.evaluate((node) => node === document.activeElement)).toBe(true);
+    expect(await focusLook(passwordField)).toEqual({ browserRing: false, frame: ACCENT });
+    await other.keyboard.type('non-e-questa');
+    await other.keyboard.press('Enter');
     const bar = other.getByRole('alert');
     await bar.waitFor();
     expect(await bar.textContent()).toBe('Password errata.');
     expect(await bar.evaluate((node) => getComputedStyle(node).backgroundColor)).toBe(
       'rgb(255, 82, 82)',
     );
+    expectCentred(await box(bar), DESKTOP.width, COLUMN_MAX_WIDTH);
     expect(await other.getByRole('tab', { name: 'AI' }).count()).toBe(0);
 
     await second.close();

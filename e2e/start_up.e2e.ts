@@ -1,7 +1,64 @@
+import type { Page } from 'playwright-core';
+
 import { journey, openApp, sharedBrowser } from './browser';
 import { wavBase64 } from './fixtures/wav';
+import { box, WINDOWS } from './layout';
 
 const browser = sharedBrowser();
+
+/**
+ * The largest step between neighbouring pixels (per colour channel) of a screenshot, along the
+ * row and the column through the logo's centre, outside the logo: only the glows and the
+ * backgrounds lie there, and soft ones change gently.
+ */
+async function largestGlowStep(page: Page): Promise<number> {
+  const logo = await box(page.locator('img[src*="logo"]'));
+  const centre = {
+    x: Math.round(logo.x + logo.width / 2),
+    y: Math.round(logo.y + logo.height / 2),
+  };
+  const shot = (await page.screenshot()).toString('base64');
+  return page.evaluate(
+    async ([png, cx, cy, clear]) => {
+      const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+      context.drawImage(bitmap, 0, 0);
+      const pixels = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+      const at = (x: number, y: number, c: number) => pixels[(y * bitmap.width + x) * 4 + c];
+      let largest = 0;
+      const step = (x1: number, y1: number, x2: number, y2: number) => {
+        for (let c = 0; c < 3; c++)
+          largest = Math.max(largest, Math.abs(at(x1, y1, c) - at(x2, y2, c)));
+      };
+      for (let x = 1; x < bitmap.width; x++) if (Math.abs(x - cx) > clear) step(x - 1, cy, x, cy);
+      for (let y = 1; y < cy - clear; y++) step(cx, y - 1, cx, y);
+      return largest;
+    },
+    [shot, centre.x, centre.y, logo.width / 2 + 6] as const,
+  );
+}
+
+/** Samples the splash while it pulses: the page's widest and tallest extent, and the glows' steps. */
+async function watchSplash(page: Page) {
+  await page.getByText('powered by').waitFor();
+  const seen = { width: 0, height: 0, step: 0 };
+  for (let sample = 0; sample < 8; sample++) {
+    // Measured only while the splash is shown: the page that replaces it slides in on its own.
+    const extent = await page.evaluate(() =>
+      document.body.innerText.includes('powered by')
+        ? [document.documentElement.scrollWidth, document.documentElement.scrollHeight]
+        : null,
+    );
+    if (!extent) break;
+    seen.width = Math.max(seen.width, extent[0]);
+    seen.height = Math.max(seen.height, extent[1]);
+    seen.step = Math.max(seen.step, await largestGlowStep(page));
+    await page.waitForTimeout(250);
+  }
+  return seen;
+}
 
 journey('start-up and sound output', () => {
   test('the splash shows the brand for at least 5 s, then the gate replaces it', async () => {
@@ -14,6 +71,17 @@ journey('start-up and sound output', () => {
     await page.getByText('powered by').waitFor({ state: 'detached', timeout: 15_000 });
     expect(Date.now() - opened).toBeGreaterThanOrEqual(5000);
     await context.close();
+  }, 30_000);
+
+  test('the splash stays inside the window and its glows have no hard edges', async () => {
+    const opened = await Promise.all(WINDOWS.map(([, size]) => openApp(browser(), size)));
+    const seen = await Promise.all(opened.map(({ page }) => watchSplash(page)));
+    expect(seen.map(({ width, height }) => ({ width, height }))).toEqual(
+      WINDOWS.map(([, size]) => size),
+    );
+    // Gradients band by a few levels; an edge (a glow cut by a box) jumps by far more.
+    for (const { step } of seen) expect(step).toBeLessThanOrEqual(12);
+    await Promise.all(opened.map(({ context }) => context.close()));
   }, 30_000);
 
   test('a WAV file queued on the web engine plays to its end and completes', async () => {

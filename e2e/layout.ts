@@ -1,0 +1,110 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** The two windows the layout is checked at: a phone and a desktop browser. */
+export const PHONE = { width: 412, height: 915 };
+export const DESKTOP = { width: 1280, height: 800 };
+export const WINDOWS = [
+  ['phone', PHONE],
+  ['desktop', DESKTOP],
+] as const;
+
+/** The widest the app's column and its dialogs grow. */
+export const COLUMN_MAX_WIDTH = 600;
+export const DIALOG_MAX_WIDTH = 560;
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export async function box(locator: Locator): Promise<Box> {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error(`${locator} is not on screen`);
+  return found;
+}
+
+/** The top edge of the floating navigation bar. */
+export async function navBarTop(page: Page): Promise<number> {
+  return (await box(page.getByRole('tablist'))).y;
+}
+
+/**
+ * Waits until the locator has come to rest (scrolling is smooth) whole between the window's top
+ * and the given line.
+ */
+export async function waitUntilAbove(locator: Locator, line: number): Promise<Box> {
+  let last = await box(locator);
+  for (let attempt = 0; attempt < 40; attempt++) {
+    await locator.page().waitForTimeout(100);
+    const shown = await box(locator);
+    const still = shown.y === last.y;
+    last = shown;
+    if (still && shown.y >= 0 && shown.y + shown.height <= line) return shown;
+  }
+  throw new Error(`${locator} ends at ${last.y + last.height}, under ${line}`);
+}
+
+/**
+ * Scrolls the scrolling view under the point to its end, as a mouse wheel does, again while the
+ * app's own scrolling (or the wheel's smooth one) is still moving it.
+ */
+export async function scrollToEnd(page: Page, x: number, y: number): Promise<void> {
+  await page.mouse.move(x, y);
+  for (let attempt = 0; attempt < 20; attempt++) {
+    await page.mouse.wheel(0, 20_000);
+    await page.waitForTimeout(150);
+    const atEnd = await page.evaluate(
+      ([px, py]) => {
+        const scrolls = (element: Element) =>
+          ['auto', 'scroll'].includes(getComputedStyle(element).overflowY) &&
+          element.scrollHeight > element.clientHeight;
+        let node = document.elementFromPoint(px, py);
+        while (node && !scrolls(node)) node = node.parentElement;
+        return !node || Math.ceil(node.scrollTop + node.clientHeight) >= node.scrollHeight;
+      },
+      [x, y],
+    );
+    if (atEnd) return;
+  }
+  throw new Error(`the view at ${x}, ${y} does not scroll to its end`);
+}
+
+/** The element that a tap at the centre of the box lands on lies inside the locator. */
+export async function tapReaches(page: Page, locator: Locator): Promise<boolean> {
+  const shown = await box(locator);
+  const handle = await locator.elementHandle();
+  return page.evaluate(
+    ([target, x, y]) => {
+      const hit = document.elementFromPoint(x as number, y as number);
+      return hit !== null && (target as Element).contains(hit);
+    },
+    [handle, shown.x + shown.width / 2, shown.y + shown.height / 2] as const,
+  );
+}
+
+/** Within the window's width and centred in it (to a pixel). */
+export function expectCentred(shown: Box, windowWidth: number, maxWidth: number): void {
+  expect(shown.width).toBeLessThanOrEqual(maxWidth);
+  expect(Math.abs(shown.x - (windowWidth - shown.x - shown.width))).toBeLessThanOrEqual(1);
+}
+
+/**
+ * How a focused text field shows its focus: whether the browser draws its own ring, and the
+ * colour of the frame around the field (the field's parent, or the field itself).
+ */
+export function focusLook(field: Locator): Promise<{ browserRing: boolean; frame: string }> {
+  return field.evaluate((node) => {
+    const own = getComputedStyle(node);
+    const framed = [node, node.parentElement].find(
+      (element) => element && parseFloat(getComputedStyle(element).borderTopWidth) > 0,
+    );
+    return {
+      browserRing: own.outlineStyle === 'auto' || parseFloat(own.outlineWidth) > 0,
+      frame: framed ? getComputedStyle(framed).borderTopColor : 'none',
+    };
+  });
+}
+
+export const ACCENT = 'rgb(245, 166, 35)';
