@@ -1,4 +1,3 @@
-import { FirebaseError } from 'firebase/app';
 import {
   createUserWithEmailAndPassword,
   onAuthStateChanged,
@@ -7,18 +6,11 @@ import {
   type Auth,
 } from 'firebase/auth';
 
-import { AuthError, type IdentityService, type SignInStateListener } from './identity_service';
+import { asAuthError } from './firebase_refusal';
+import type { IdentityService, SignInStateListener } from './identity_service';
 
 /** The platform's Google way in: account choice, then sign-in; nothing happens on a cancel. */
 export type GoogleSignInFlow = (auth: Auth) => Promise<void>;
-
-/** Firebase's refusals become the app's authentication errors, keeping the SDK's own message. */
-function asAuthError(error: unknown): unknown {
-  if (error instanceof FirebaseError && error.code.startsWith('auth/')) {
-    return new AuthError(error.code, error.message, { cause: error });
-  }
-  return error;
-}
 
 async function refusalsAsAuthErrors<T>(operation: Promise<T>): Promise<T> {
   try {

@@ -7,6 +7,7 @@ import {
   type IdentityUser,
   type SignInStateListener,
 } from './identity_service';
+import { MINIMUM_PASSWORD_LENGTH, REFUSAL_MESSAGES, type RefusalCode } from './refusal_messages';
 import { logError } from '../core/debug_log';
 import { createTurnQueue } from '../core/turn_queue';
 
@@ -29,23 +30,14 @@ interface StoredAccount {
 type StoredAccounts = Record<string, StoredAccount>;
 
 const DEFAULT_HASH_ROUNDS = 10;
-const MINIMUM_PASSWORD_LENGTH = 6;
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const UID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 // Hermes has no WebCrypto; bcrypt takes its salt bytes from the platform's generator instead.
 setRandomFallback((length) => Array.from(getRandomBytes(length)));
 
-const refusals = {
-  'auth/invalid-email': "L'indirizzo email non è valido.",
-  'auth/user-not-found': 'Nessun account registrato con questa email.',
-  'auth/wrong-password': 'Password errata.',
-  'auth/email-already-in-use': 'Questa email è già usata da un altro account.',
-  'auth/weak-password': `La password deve contenere almeno ${MINIMUM_PASSWORD_LENGTH} caratteri.`,
-} as const;
-
-function refusal(code: keyof typeof refusals): AuthError {
-  return new AuthError(code, refusals[code]);
+function refusal(code: RefusalCode): AuthError {
+  return new AuthError(code, REFUSAL_MESSAGES[code]);
 }
 
 /** What needs the cloud service: there is no Google account or mailbox behind the device. */
