@@ -14,7 +14,7 @@ const firebase = {
 };
 const complete = { ...firebase, GOOGLE_WEB_CLIENT_ID: 'client.apps.googleusercontent.com' };
 
-const settingNames = [...Object.keys(complete), 'EAS_BUILD_PROFILE'];
+const settingNames = [...Object.keys(complete), 'EAS_BUILD_PROFILE', 'FIREBASE_AUTH_EMULATOR_HOST'];
 const saved = { ...process.env };
 
 afterEach(() => {
@@ -54,4 +54,35 @@ test('a production build with every setting uses Firebase and Google sign-in', (
   const extra = configFor({ ...complete, EAS_BUILD_PROFILE: 'production' }).extra;
   expect(extra?.firebase).toMatchObject({ apiKey: 'key', projectId: 'velorin-test' });
   expect(extra?.googleWebClientId).toBe('client.apps.googleusercontent.com');
+});
+
+test.each([
+  ['a build without an emulator host has none', {}, undefined],
+  [
+    'a development build takes the emulator host',
+    { FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099' },
+    '127.0.0.1:9099',
+  ],
+  [
+    'a preview build takes it too',
+    { FIREBASE_AUTH_EMULATOR_HOST: 'localhost:9099', EAS_BUILD_PROFILE: 'preview' },
+    'localhost:9099',
+  ],
+])('%s', (_, env, host) => {
+  expect(configFor(env).extra?.firebaseAuthEmulatorHost).toBe(host);
+});
+
+test.each([
+  [
+    'a production build, with every other setting',
+    { ...complete, EAS_BUILD_PROFILE: 'production', FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099' },
+    'FIREBASE_AUTH_EMULATOR_HOST is set, but a production build never uses the local emulator: unset it.',
+  ],
+  [
+    'an address with a scheme',
+    { FIREBASE_AUTH_EMULATOR_HOST: 'http://127.0.0.1:9099' },
+    'FIREBASE_AUTH_EMULATOR_HOST must be host:port (e.g. 127.0.0.1:9099), not "http://127.0.0.1:9099".',
+  ],
+])('the emulator host is refused in %s', (_, env, message) => {
+  expect(() => configFor(env)).toThrow(message);
 });

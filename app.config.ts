@@ -46,6 +46,24 @@ function checkProductionSettings(env: NodeJS.ProcessEnv): void {
   );
 }
 
+// Firebase's local Authentication emulator, for trying the Firebase path on a developer's machine.
+// A production build must never sign people in against it.
+function authEmulatorHost(): string | undefined {
+  const host = process.env.FIREBASE_AUTH_EMULATOR_HOST;
+  if (!host) return undefined;
+  if (process.env.EAS_BUILD_PROFILE === 'production') {
+    throw new Error(
+      'FIREBASE_AUTH_EMULATOR_HOST is set, but a production build never uses the local emulator: unset it.',
+    );
+  }
+  if (!/^[^\s/:]+:\d+$/.test(host)) {
+    throw new Error(
+      `FIREBASE_AUTH_EMULATOR_HOST must be host:port (e.g. 127.0.0.1:9099), not "${host}".`,
+    );
+  }
+  return host;
+}
+
 const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Velorin',
@@ -91,6 +109,7 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     envAsset: readEnvAsset(),
     firebase: firebaseOptions(),
     firebaseAuthDomain: process.env.FIREBASE_AUTH_DOMAIN,
+    firebaseAuthEmulatorHost: authEmulatorHost(),
     googleWebClientId: process.env.GOOGLE_WEB_CLIENT_ID,
   },
 });

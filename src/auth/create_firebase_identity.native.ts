@@ -4,6 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
 import { initializeAuth, type Persistence, type ReactNativeAsyncStorage } from 'firebase/auth';
 
+import { connectAuthEmulatorWhenSet } from './auth_emulator';
 import type { CreateFirebaseIdentity } from './create_firebase_identity.types';
 import { FirebaseIdentity } from './firebase_identity';
 import { googleAccountSignIn } from './google_account_sign_in';
@@ -17,7 +18,12 @@ declare module 'firebase/auth' {
 // eslint-disable-next-line import/first
 import { getReactNativePersistence } from 'firebase/auth';
 
-export const createFirebaseIdentity: CreateFirebaseIdentity = (app, googleWebClientId) => {
+export const createFirebaseIdentity: CreateFirebaseIdentity = (
+  app,
+  googleWebClientId,
+  authEmulatorHost,
+) => {
   const auth = initializeAuth(app, { persistence: getReactNativePersistence(AsyncStorage) });
+  connectAuthEmulatorWhenSet(auth, authEmulatorHost);
   return new FirebaseIdentity(auth, googleAccountSignIn(GoogleSignin, googleWebClientId));
 };

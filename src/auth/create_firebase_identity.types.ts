@@ -10,4 +10,6 @@ import type { FirebaseIdentity } from './firebase_identity';
 export type CreateFirebaseIdentity = (
   app: FirebaseApp,
   googleWebClientId: string | null,
+  /** host:port of Firebase's local Authentication emulator, in development builds that name one. */
+  authEmulatorHost: string | null,
 ) => FirebaseIdentity;

@@ -3,6 +3,7 @@
 import { FirebaseError } from 'firebase/app';
 import { getAuth, GoogleAuthProvider, signInWithPopup, type Auth } from 'firebase/auth';
 
+import { connectAuthEmulatorWhenSet } from './auth_emulator';
 import type { CreateFirebaseIdentity } from './create_firebase_identity.types';
 import { FirebaseIdentity } from './firebase_identity';
 
@@ -17,5 +18,12 @@ async function googlePopupSignIn(auth: Auth): Promise<void> {
 }
 
 // The popup finds the web client through the project's auth domain, not the client id.
-export const createFirebaseIdentity: CreateFirebaseIdentity = (app) =>
-  new FirebaseIdentity(getAuth(app), googlePopupSignIn);
+export const createFirebaseIdentity: CreateFirebaseIdentity = (
+  app,
+  _googleWebClientId,
+  authEmulatorHost,
+) => {
+  const auth = getAuth(app);
+  connectAuthEmulatorWhenSet(auth, authEmulatorHost);
+  return new FirebaseIdentity(auth, googlePopupSignIn);
+};

@@ -13,6 +13,8 @@ export interface DeploymentSettings {
   envAsset: string | null;
   firebase: FirebaseOptions | null;
   firebaseAuthDomain: string | null;
+  /** host:port of Firebase's local Authentication emulator; development builds only. */
+  firebaseAuthEmulatorHost: string | null;
   googleWebClientId: string | null;
 }
 
@@ -23,6 +25,7 @@ export function deploymentSettings(): DeploymentSettings {
     envAsset: text(extra.envAsset),
     firebase: text(firebase?.apiKey) ? (firebase as FirebaseOptions) : null,
     firebaseAuthDomain: text(extra.firebaseAuthDomain),
+    firebaseAuthEmulatorHost: text(extra.firebaseAuthEmulatorHost),
     googleWebClientId: text(extra.googleWebClientId),
   };
 }

@@ -9,8 +9,9 @@ import { createFirebaseIdentity } from '../auth/create_firebase_identity';
 export function firebaseBackend(firebase: FirebaseOptions, webAuthDomain: string | null) {
   const options = webAuthDomain ? { ...firebase, authDomain: webAuthDomain } : firebase;
   const firebaseApp = initializeApp(options);
+  const { googleWebClientId, firebaseAuthEmulatorHost } = deploymentSettings();
   return {
-    identity: createFirebaseIdentity(firebaseApp, deploymentSettings().googleWebClientId),
+    identity: createFirebaseIdentity(firebaseApp, googleWebClientId, firebaseAuthEmulatorHost),
     archive: new FirestoreSavedAnalysisStore(getFirestore(firebaseApp)),
   };
 }
