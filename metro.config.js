@@ -25,10 +25,12 @@ const config = getDefaultConfig(__dirname);
 // Knowledge-base text files ship as assets and are read on first use.
 config.resolver.assetExts.push('txt');
 // The transform cache belongs to this checkout: the default one in the system's temporary folder is
-// shared with every other project and checkout on the machine.
-config.cacheStores = [
-  new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
-];
+// shared with every other project and checkout on the machine. A build whose settings change on
+// every run (the journeys' build against an emulator on a free port) names a folder of its own,
+// so that its transforms do not pile up in the shared one.
+const cacheRoot =
+  process.env.VELORIN_METRO_CACHE ?? path.join(__dirname, 'node_modules', '.cache', 'metro');
+config.cacheStores = [new FileStore({ root: cacheRoot })];
 config.cacheVersion = buildInputsKey(__dirname);
 
 module.exports = config;

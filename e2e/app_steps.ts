@@ -9,6 +9,27 @@ export async function register(page: Page, email: string, password: string): Pro
   await page.getByText('REGISTRATI', { exact: true }).click();
 }
 
+/** Signs in from the login screen with the given e-mail and password. */
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await page.getByPlaceholder('Email').waitFor({ timeout: 15_000 });
+  await page.getByPlaceholder('Email').fill(email);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByText('ACCEDI', { exact: true }).click();
+}
+
+const colour = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).evaluate((node) => getComputedStyle(node).color);
+
+/** Waits for the sections and checks they open on "AI". */
+export async function expectOnAi(page: Page): Promise<void> {
+  const ai = page.getByRole('tab', { name: 'AI' });
+  await ai.waitFor({ timeout: 15_000 });
+  expect(await ai.getAttribute('aria-selected')).toBe('true');
+  expect(await page.getByRole('tab', { name: 'GEN' }).getAttribute('aria-selected')).toBe('false');
+  expect(await colour(page, 'AI')).toBe('rgb(255, 200, 128)');
+  expect(await colour(page, 'GEN')).toBe('rgba(209, 233, 255, 0.6)');
+}
+
 /** Opens "DATABASE" and waits for its header. */
 export async function openArchive(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'DATABASE' }).click({ timeout: 15_000 });

@@ -6,8 +6,14 @@ export const e2eSkipped = process.env.E2E_SKIP === '1';
 /** `describe` for browser journeys: skipped (with one line from the global setup) without Chromium. */
 export const journey = e2eSkipped ? describe.skip : describe;
 
+/** The web app on the local backend. */
 export function baseUrl(): string {
   return process.env.E2E_BASE_URL ?? '';
+}
+
+/** The web app on the Firebase path, signing in against the Authentication emulator. */
+export function firebaseUrl(): string {
+  return process.env.E2E_FIREBASE_URL ?? '';
 }
 
 export function launchBrowser(): Promise<Browser> {
@@ -36,9 +42,10 @@ export function sharedBrowser(): () => Browser {
 export async function openApp(
   browser: Browser,
   viewport: { width: number; height: number } = PHONE,
+  url = baseUrl(),
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport });
   const page = await context.newPage();
-  await page.goto(baseUrl());
+  await page.goto(url);
   return { context, page };
 }

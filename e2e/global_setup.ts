@@ -1,3 +1,4 @@
+import { rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -5,12 +6,54 @@ import path from 'node:path';
 import { findChromium } from './chromium_path.mjs';
 import { serveStatic } from '../scripts/static_server.mjs';
 import { buildWeb } from '../scripts/web_build.mjs';
+import { startEmulators, type RunningEmulators } from '../test/firebase_emulators';
 
 declare global {
-  var __e2eServer: Server | undefined;
+  var __e2eServers: Server[] | undefined;
+  var __e2eEmulators: RunningEmulators<'auth'> | undefined;
 }
 
-/** Builds the deployable web app once for all journeys and serves it on a free local port. */
+const root = path.resolve(__dirname, '..');
+
+/** The deployable web app with the given build settings, in a folder of .e2e-build. */
+async function build(name: string, settings: Record<string, string>): Promise<string> {
+  const outDir = path.join(root, '.e2e-build', name);
+  await buildWeb({
+    root,
+    outDir,
+    quiet: true,
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_E2E: '1',
+      VELORIN_ENV_FILE: path.join(root, 'e2e', 'fixtures', 'test.env'),
+      ...settings,
+    },
+  });
+  return outDir;
+}
+
+/** The build against the emulator: its port, and so its settings, change on every run. */
+function emulatorBuild(emulators: RunningEmulators<'auth'>): Promise<string> {
+  const cache = path.join(root, 'node_modules', '.cache', 'metro-e2e-emulator');
+  rmSync(cache, { recursive: true, force: true });
+  return build('emulator', {
+    FIREBASE_API_KEY: 'demo-api-key',
+    FIREBASE_PROJECT_ID: emulators.projectId,
+    FIREBASE_AUTH_EMULATOR_HOST: emulators.hosts.auth,
+    VELORIN_METRO_CACHE: cache,
+  });
+}
+
+async function serve(folder: string): Promise<string> {
+  const server: Server = await serveStatic(folder, 0);
+  globalThis.__e2eServers = [...(globalThis.__e2eServers ?? []), server];
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+}
+
+/**
+ * Builds the web app once for all journeys and serves it on a free local port, twice side by side:
+ * on the local backend, and on the Firebase path against the Authentication emulator.
+ */
 export default async function globalSetup(): Promise<void> {
   const chromium = findChromium();
   if (!chromium) {
@@ -19,21 +62,17 @@ export default async function globalSetup(): Promise<void> {
     process.env.E2E_SKIP = '1';
     return;
   }
-  const root = path.resolve(__dirname, '..');
-  const out = path.join(root, '.e2e-build');
-  await buildWeb({
-    root,
-    outDir: out,
-    quiet: true,
-    env: {
-      ...process.env,
-      EXPO_PUBLIC_E2E: '1',
-      VELORIN_ENV_FILE: path.join(root, 'e2e', 'fixtures', 'test.env'),
-      FIREBASE_API_KEY: '',
-    },
+  const emulators = await startEmulators({ only: ['auth'] });
+  globalThis.__e2eEmulators = emulators;
+  const builds = Promise.all([build('local', { FIREBASE_API_KEY: '' }), emulatorBuild(emulators)]);
+  // Jest skips the teardown when the set-up fails.
+  const [local, emulator] = await builds.catch(async (error: unknown) => {
+    await emulators.stop();
+    throw error;
   });
-  const server: Server = await serveStatic(out, 0);
-  globalThis.__e2eServer = server;
-  process.env.E2E_BASE_URL = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  process.env.E2E_BASE_URL = await serve(local);
+  process.env.E2E_FIREBASE_URL = await serve(emulator);
+  process.env.E2E_AUTH_EMULATOR = emulators.hosts.auth;
+  process.env.E2E_FIREBASE_PROJECT = emulators.projectId;
   process.env.E2E_CHROMIUM = chromium;
 }

@@ -1,6 +1,7 @@
 export default async function globalTeardown(): Promise<void> {
-  await new Promise<void>((resolve) => {
-    if (!globalThis.__e2eServer) resolve();
-    else globalThis.__e2eServer.close(() => resolve());
-  });
+  const servers = globalThis.__e2eServers ?? [];
+  await Promise.all(
+    servers.map((server) => new Promise<void>((resolve) => server.close(() => resolve()))),
+  );
+  await globalThis.__e2eEmulators?.stop();
 }

@@ -1,6 +1,4 @@
-import type { Page } from 'playwright-core';
-
-import { register } from './app_steps';
+import { expectOnAi, register } from './app_steps';
 import { baseUrl, journey, openApp, sharedBrowser } from './browser';
 import { ACCENT, box, COLUMN_MAX_WIDTH, DESKTOP, expectCentred, focusLook } from './layout';
 
@@ -9,18 +7,6 @@ const browser = sharedBrowser();
 const SESSION_KEY = 'velorin.identity.session';
 const email = `journey-${Date.now()}@example.com`;
 const password = 'segreto-del-viaggio';
-
-const colour = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).evaluate((node) => getComputedStyle(node).color);
-
-async function expectOnAi(page: Page) {
-  const ai = page.getByRole('tab', { name: 'AI' });
-  await ai.waitFor({ timeout: 15_000 });
-  expect(await ai.getAttribute('aria-selected')).toBe('true');
-  expect(await page.getByRole('tab', { name: 'GEN' }).getAttribute('aria-selected')).toBe('false');
-  expect(await colour(page, 'AI')).toBe('rgb(255, 200, 128)');
-  expect(await colour(page, 'GEN')).toBe('rgba(209, 233, 255, 0.6)');
-}
 
 journey('sign-in on the local backend', () => {
   test('register, stay signed in across a reload, and a wrong password elsewhere', async () => {

@@ -1,0 +1,68 @@
+import type { Page } from 'playwright-core';
+
+import { expectOnAi, register, signIn } from './app_steps';
+import { baseUrl, firebaseUrl, journey, openApp, sharedBrowser } from './browser';
+import { PHONE } from './layout';
+import { emulatorAccounts, recordedOobCodes } from '../test/auth_emulator_rest';
+
+const browser = sharedBrowser();
+
+const password = 'segreto-del-viaggio';
+
+/** The script the web export's page loads. */
+async function servedBundle(url: string): Promise<string> {
+  const page = await (await fetch(url)).text();
+  const script = /<script src="([^"]+)"/.exec(page)?.[1] ?? '';
+  return (await fetch(new URL(script, url))).text();
+}
+
+async function alertText(page: Page, text: string): Promise<void> {
+  await page.getByRole('alert').filter({ hasText: text }).waitFor();
+}
+
+journey('sign-in on the Firebase path, against the Authentication emulator', () => {
+  const emulator = process.env.E2E_AUTH_EMULATOR ?? '';
+  const projectId = process.env.E2E_FIREBASE_PROJECT ?? '';
+  const email = `firebase-journey-${Date.now()}@example.com`;
+
+  test('only the Firebase build carries the emulator address', async () => {
+    expect(emulator).toMatch(/^127\.0\.0\.1:\d+$/);
+    expect(await servedBundle(firebaseUrl())).toContain(emulator);
+    expect(await servedBundle(baseUrl())).not.toContain(emulator);
+  });
+
+  test('register, stay signed in, then signed out: a wrong password, the reset, sign in again', async () => {
+    const { context, page } = await openApp(browser(), PHONE, firebaseUrl());
+    await register(page, email, password);
+    await expectOnAi(page);
+    const accounts = await emulatorAccounts(emulator, projectId);
+    expect(accounts.map((account) => account.email)).toContain(email);
+
+    await page.reload();
+    await page.getByText('powered by').waitFor({ state: 'detached', timeout: 15_000 });
+    await expectOnAi(page);
+
+    // Signed out: the same app in a context without the session.
+    const second = await browser().newContext({ viewport: PHONE });
+    const other = await second.newPage();
+    await other.goto(firebaseUrl());
+    await signIn(other, email, 'non-e-questa');
+    await alertText(other, 'Password errata.');
+    expect(await other.getByRole('tab', { name: 'AI' }).count()).toBe(0);
+
+    await other.getByText('Password dimenticata?').click();
+    await alertText(other, 'Email di recupero inviata!');
+    const sent = (await recordedOobCodes(emulator, projectId)).filter(
+      (code) => code.email === email,
+    );
+    expect(sent).toEqual([expect.objectContaining({ requestType: 'PASSWORD_RESET' })]);
+
+    await signIn(other, email, password);
+    // The archive on this path is Cloud Firestore, which has no emulator here: the journey ends
+    // at the sections.
+    await expectOnAi(other);
+
+    await second.close();
+    await context.close();
+  }, 90_000);
+});
