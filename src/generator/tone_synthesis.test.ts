@@ -273,6 +273,108 @@ describe('_generateSingleToneIsolate samples', () => {
   });
 });
 
+/** The first sample at which two renderings differ, with both values; null when every byte agrees. */
+function firstDifference(actual: Uint8Array, expected: Uint8Array): string | null {
+  if (Buffer.from(actual).equals(Buffer.from(expected))) return null;
+  if (actual.length !== expected.length) return `${actual.length} bytes, not ${expected.length}`;
+  const [got, want] = [samplesOf(actual), samplesOf(expected)];
+  const i = got.findIndex((value, k) => value !== want[k]);
+  return i < 0 ? 'the header differs' : `sample ${i} is ${got[i]}, not ${want[i]}`;
+}
+
+/** Every request whose rendering differs from the sample-by-sample definition, with where. */
+function differences(requests: ToneRequest[]): string[] {
+  return requests.flatMap((request) => {
+    const difference = firstDifference(_generateSingleToneIsolate(request), plainTone(request));
+    return difference === null ? [] : [`${JSON.stringify(request)}: ${difference}`];
+  });
+}
+
+/** The neighbouring double of a positive number, one unit in the last place up or down. */
+function nextDouble(x: number, direction: 1 | -1): number {
+  const view = new DataView(new ArrayBuffer(8));
+  view.setFloat64(0, x);
+  view.setBigUint64(0, view.getBigUint64(0) + BigInt(direction));
+  return view.getFloat64(0);
+}
+
+/** Deterministic pseudo-random numbers in [0, 1) (mulberry32), so a failure can be replayed. */
+function randomNumbers(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state + 0x6d2b79f5) | 0;
+    let x = Math.imul(state ^ (state >>> 15), 1 | state);
+    x = (x + Math.imul(x ^ (x >>> 7), 61 | x)) ^ x;
+    return ((x ^ (x >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+// The highest frequency whose chord keeps its upper partial (f × φ < 19200).
+let lastWithUpper = 19200 / PHI;
+while (lastWithUpper * PHI >= 19200) lastWithUpper = nextDouble(lastWithUpper, -1);
+
+const presets = { ...BURST_CONFIGS, odd: [0.013, 0.0071], long: [2.5, 0.5] };
+
+// Below 20 Hz the carrier (whatever the waveform), from 20 Hz the squares: the smallest steps, the
+// upper partial's cut, steps of 1/4 and 1/2, the Nyquist limit, a step of 1 and beyond.
+const carrierFrequencies = [0, 0.05, 1, 7.83, nextDouble(20, -1), -440];
+const squareFrequencies = [20, 33.3, 100, 440, 528, 1000.7, 5000, lastWithUpper];
+squareFrequencies.push(nextDouble(lastWithUpper, 1), 12000, 19000, 23999.5, 24000, 30000, 48000);
+squareFrequencies.push(75000);
+
+const edgeTones: ToneRequest[] = [
+  ...carrierFrequencies.map((freq) => ({ freq, formaOnda: 'square' })),
+  ...squareFrequencies.flatMap((freq) =>
+    ['square', 'sine'].map((formaOnda) => ({ freq, formaOnda })),
+  ),
+].flatMap((tone) =>
+  [false, true].flatMap((usaSezioneAurea) =>
+    ['off', 'regen', 'relax', 'odd'].map((burstMode) => ({
+      ...tone,
+      durationSec: 1,
+      usaSezioneAurea,
+      burstMode,
+      burstConfigs: presets,
+    })),
+  ),
+);
+
+const random = randomNumbers(17);
+const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
+const randomTones: ToneRequest[] = Array.from({ length: 80 }, () => ({
+  // Log-uniform over 0.01 Hz … 40 kHz, so that each decade gets its share.
+  freq: 0.01 * 4e6 ** random(),
+  durationSec: pick([0, 1, 2, 3, 5]),
+  formaOnda: pick(['square', 'sine', 'triangle']),
+  usaSezioneAurea: random() < 0.5,
+  burstMode: pick(['off', ...Object.keys(presets), 'own']),
+  burstConfigs: { ...presets, own: [0.01 + 1.5 * random(), 1.2 * random()] },
+}));
+
+const longTones: ToneRequest[] = [
+  { freq: 440, durationSec: 60 },
+  { freq: 528, durationSec: 60, usaSezioneAurea: true, burstMode: 'relax', burstConfigs },
+  { freq: 432, durationSec: 60, formaOnda: 'sine', usaSezioneAurea: true },
+  { freq: 7.83, durationSec: 60, burstMode: 'inflammation', burstConfigs },
+];
+
+describe('_generateSingleToneIsolate over generated tones', () => {
+  it.each<[string, ToneRequest[]]>([
+    [
+      `${edgeTones.length} tones: every waveform, golden and burst setting at edge frequencies`,
+      edgeTones,
+    ],
+    [`${randomTones.length} random tones`, randomTones],
+    [`${longTones.length} tones of 60 s`, longTones],
+  ])(
+    '%s: the same bytes as the sample-by-sample definition',
+    (_name, requests) => {
+      expect(differences(requests)).toEqual([]);
+    },
+    120_000,
+  );
+});
+
 describe('_generateSingleToneIsolate request checking', () => {
   it.each<[string, unknown, RegExp]>([
     ['no "freq"', { durationSec: 1 }, /"freq" is missing/],

@@ -17,10 +17,16 @@ export interface ToneRequest {
  * The function is self-contained on purpose: every constant and helper lives inside it and it uses
  * no syntax that needs compiler helpers, so the web worker can be started from its source text and
  * the worklet runtime on Android can run it (hence the directive). Every sample is computed with
- * exactly the double-precision operations, in the order, that define the tone; the speed comes from
- * doing the set-up once, splitting the tone into runs of constant envelope state and skipping work
- * whose result is known exactly: the silence of a burst, factors of exactly 1, and the plain
- * square's level between its jumps.
+ * exactly the double-precision operations, in the order, that define the tone, or with operations
+ * proven to give the same result; the speed comes from doing the set-up once, splitting the tone
+ * into runs of constant envelope state and skipping work whose result is known exactly: the
+ * silence of a burst, factors of exactly 1, the step corrections away from a square's jumps, and
+ * the plain square's level between its jumps.
+ *
+ * On Android the worklet runtime compiles this source text without optimising it and interprets
+ * every instruction, where a read or write of a typed array costs several times an operation on
+ * a local variable. So the loops keep their state in locals, write each sample once, allocate
+ * nothing and call none of their own functions per sample.
  */
 export function _generateSingleToneIsolate(request: ToneRequest): Uint8Array {
   'worklet';
@@ -35,8 +41,10 @@ export function _generateSingleToneIsolate(request: ToneRequest): Uint8Array {
   // Held locally: Hermes looks a global up on every use.
   const sin = Math.sin;
   const exp = Math.exp;
-  // Samples rendered per block where a source goes through the scratch buffer.
+  // Samples per block where varying gains shape a source through the scratch buffer.
   const BLOCK = 2048;
+  // How far short of its half's end a clean stretch stops, in steps (see renderSquares).
+  const STRETCH_SLACK = 1e-6;
 
   // Burst state of a sample; the envelope zones of the fade.
   const SILENT = 0;
@@ -147,15 +155,15 @@ export function _generateSingleToneIsolate(request: ToneRequest): Uint8Array {
   const angular = freq * TWO_PI;
 
   // Band-limited squares, in the order they are summed: the plain square alone, or the chord's
-  // fundamental, upper partial (when present) and lower partial.
+  // fundamental, upper partial (when present) and lower partial. A slot left unused keeps the
+  // value -1 and weight 0 for good, so it adds 0 × -1 = -0 to the sum, which changes no number.
   const partialCount = chord ? (withUpper ? 3 : 2) : freq >= 20 && waveform === 'square' ? 1 : 0;
-  const steps = new Float64Array(3);
-  const highs = new Float64Array(3);
-  const phases = new Float64Array(3);
-  const weights = new Float64Array(3);
-  addPartial(0, freq / SAMPLE_RATE, 0, 1);
-  if (withUpper) addPartial(1, upperFreq / SAMPLE_RATE, 0.4, upperWeight);
-  if (chord) addPartial(partialCount - 1, freq / PHI / SAMPLE_RATE, 0.8, INV_PHI);
+  const squares = [square(freq, 0, 1), square(0, 0, 0), square(0, 0, 0)];
+  if (withUpper) squares[1] = square(upperFreq, 0.4, upperWeight);
+  if (chord) squares[partialCount - 1] = square(freq / PHI, 0.8, INV_PHI);
+  for (let k = partialCount; k < 3; k++) squares[k].until = Infinity;
+  // G, halved for the squares, which are summed in doubled units (see renderSquares).
+  const level = partialCount > 0 ? gain * 0.5 : gain;
   const scratch = new Float64Array(BLOCK);
 
   // ---- Rendering, run by run ----
@@ -169,11 +177,8 @@ export function _generateSingleToneIsolate(request: ToneRequest): Uint8Array {
     if (state === SILENT) {
       // The burst gain is 0, so every sample stays 0; the squares still advance their phase.
       skipSquares(end - start);
-    } else if (state === STEADY && zone === FLAT && !tremolo) {
-      if (partialCount === 1) renderPlainSquare(start, end);
-      else renderPlain(start, end);
     } else {
-      renderShaped(start, end, state, zone);
+      renderRun(start, end, state, zone);
     }
     start = end;
   }
@@ -250,173 +255,233 @@ export function _generateSingleToneIsolate(request: ToneRequest): Uint8Array {
     return low + 1;
   }
 
-  function addPartial(k: number, step: number, phase: number, weight: number): void {
-    steps[k] = step;
-    highs[k] = 1 - step;
-    phases[k] = phase;
-    weights[k] = weight;
+  /**
+   * A band-limited square of frequency f. Its phase is kept doubled, twice = 2 × phase: doubling
+   * never rounds, so adding 2 × step to it gives exactly twice phase + step, and likewise for
+   * every sum and difference below. Up to sample `until` (exclusive) the square is in a clean
+   * stretch (see renderSquares) in the half of its period that `shift` names: 1 for the first
+   * half, 3 for the second.
+   */
+  function square(f: number, phase: number, weight: number) {
+    const step = f / SAMPLE_RATE;
+    return {
+      step,
+      high: 1 - step,
+      doubleStep: 2 * step,
+      weight,
+      twice: 2 * phase,
+      shift: 1,
+      until: 0,
+    };
   }
 
   function skipSquares(count: number): void {
     for (let k = 0; k < partialCount; k++) {
-      const step = steps[k];
-      let p = phases[k];
+      const sq = squares[k];
+      const doubleStep = sq.doubleStep;
+      let twice = sq.twice;
       let left = count;
       while (left > 0) {
         // Well short of 1 a step cannot wrap, so a run of plain additions is the phase's own.
-        const run = Math.min(left, Math.floor((1 - p) / step) - 2);
-        const ahead = run > 0 ? unwrappedSteps(p, step, run) : 1;
-        if (ahead < 1) {
-          p = ahead;
+        const run = Math.min(left, Math.floor((2 - twice) / doubleStep) - 2);
+        const ahead = run > 0 ? unwrappedSteps(twice, doubleStep, run) : 2;
+        if (ahead < 2) {
+          twice = ahead;
           left -= run;
         } else {
-          p += step;
-          if (p >= 1) p -= 1;
+          twice += doubleStep;
+          if (twice >= 2) twice -= 2;
           left -= 1;
         }
       }
-      phases[k] = p;
+      sq.twice = twice;
+      sq.until = 0;
     }
   }
 
-  /** The phase after `count` steps none of which wraps; the caller checks the result is below 1. */
+  /** `phase` after `count` steps added one at a time, as the phase takes them while none wraps. */
   function unwrappedSteps(phase: number, step: number, count: number): number {
     let p = phase;
-    // Counting down keeps this loop at its fewest instructions in Hermes.
-    for (let k = count; k > 0; k--) p += step;
+    let k = count;
+    // One expression adds the steps one at a time, left to right, in fewer instructions than a
+    // loop per step: Hermes interprets every instruction.
+    for (; k >= 8; k -= 8) p = p + step + step + step + step + step + step + step + step;
+    for (; k > 0; k--) p += step;
     return p;
   }
 
-  /** Source values s of samples first … first + count − 1 into the scratch buffer. */
-  function renderSource(first: number, count: number): void {
-    if (freq < 20) {
-      for (let j = 0; j < count; j++) {
-        const t = (first + j) / SAMPLE_RATE;
-        scratch[j] = sin(CARRIER_RATE * t) * (0.5 * sin(angular * t) + 0.5);
-      }
-    } else if (partialCount > 0) {
-      // Starting from 0 + 1 × value differs from the value itself only in the sign of a zero,
-      // and a zero source makes a zero sample either way.
-      scratch.fill(0, 0, count);
-      for (let k = 0; k < partialCount; k++) addSquare(k, count);
-    } else {
-      for (let j = 0; j < count; j++) {
-        scratch[j] = sin(angular * ((first + j) / SAMPLE_RATE));
-      }
+  /** Samples first … end − 1 of one run of constant burst state and fade zone. */
+  function renderRun(first: number, end: number, state: number, zone: number): void {
+    if (state === STEADY && zone === FLAT && !tremolo) {
+      if (partialCount > 0) renderSquares(first, end - first, false);
+      else renderWave(first, end - first, false);
+      return;
+    }
+    for (let block = first; block < end; block += BLOCK) {
+      const count = Math.min(BLOCK, end - block);
+      if (partialCount > 0) renderSquares(block, count, true);
+      else renderWave(block, count, true);
+      renderShaped(block, count, state, zone);
     }
   }
 
-  /** Adds weight × the next `count` values of band-limited square k to the scratch buffer. */
-  function addSquare(k: number, count: number): void {
-    const step = steps[k];
-    const high = highs[k];
-    const weight = weights[k];
+  /** The sine or the carrier from sample `first`: raw into the scratch buffer, or as output. */
+  function renderWave(first: number, count: number, raw: boolean): void {
+    const samples = out;
     const values = scratch;
-    let p = phases[k];
+    const rate = angular;
+    const scale = level;
+    const carrier = freq < 20;
     for (let j = 0; j < count; j++) {
-      p += step;
-      if (p >= 1) p -= 1;
-      let q = p + 0.5;
-      if (q >= 1) q -= 1;
-      // Away from the jumps both corrections are 0, and x − 0 is x.
-      const value =
-        p >= step && p <= high && q >= step && q <= high
-          ? (2 * p - 1 - (2 * q - 1)) * 0.5
-          : squareValue(p, q, step, high);
-      values[j] = values[j] + weight * value;
+      const t = (first + j) / SAMPLE_RATE;
+      const s = carrier ? sin(CARRIER_RATE * t) * (0.5 * sin(rate * t) + 0.5) : sin(rate * t);
+      if (raw) values[j] = s;
+      else samples[first + j] = s * scale * FULL_SCALE;
     }
-    phases[k] = p;
   }
 
   /**
-   * The plain square where every gain but G is 1, straight into the output. Away from the jumps
-   * (both corrections 0) the computed value lies within 2^-52 of ±0.5, so (s × 0.8) × 32767 lies
-   * within 1e-10 of ±13106.8 and truncates to ±13106: the formula is only needed at the jumps, and
-   * the stretches between them are filled.
+   * The squares' sum from sample `first`: raw (doubled) into the scratch buffer, or as output.
+   *
+   * A square's value is ((2p − 1 − c1) − (2q − 1 − c2)) × 0.5, where the phase p advances by
+   * step and wraps at 1, q = p + 0.5 less 1 from 1 on, and c1, c2 are the step corrections. A
+   * sample whose p and q both lie in step … 1 − step is clean: both corrections are 0, and x − 0
+   * is x. There, with twice = 2p, the value is exactly ((twice − 1) − ((twice + 1) − shift)) × 0.5;
+   * the sum is kept doubled and the halving moves into the level, exactly as well.
+   *
+   * While every square is in a clean stretch, a sample costs a few local additions. At any other
+   * sample each square outside its stretch takes the full step, and when its next sample is
+   * clean, a stretch starts there and lasts while p + n × step stays a slack short of the end of
+   * its half (0.5 − step, or 1 − step). Both p and q only grow within it, so every sample of it is
+   * as clean as the first; the n ≤ 1 / step additions round by at most 2^-54 each, far below the
+   * slack, as every square here has a step above 2^-12 (its frequency is at least 20 Hz / φ).
+   *
+   * The plain square's clean value lies within 2^-52 of ±0.5, so (s × 0.8) × 32767 lies within
+   * 1e-10 of ±13106.8 and truncates to ±13106: as output, its stretches are filled.
    */
-  function renderPlainSquare(first: number, end: number): void {
-    const step = steps[0];
-    const high = highs[0];
-    const peak = Math.trunc(0.5 * gain * FULL_SCALE);
+  function renderSquares(first: number, count: number, raw: boolean): void {
     const samples = out;
-    let p = phases[0];
+    const values = scratch;
+    const scale = level;
+    const partials = partialCount;
+    const filling = partials === 1 && !raw;
+    const peak = Math.trunc(0.5 * gain * FULL_SCALE);
+    const a = squares[0];
+    const b = squares[1];
+    const c = squares[2];
+    const d0 = a.doubleStep;
+    const d1 = b.doubleStep;
+    const d2 = c.doubleStep;
+    const w1 = b.weight;
+    const w2 = c.weight;
+    let t0 = a.twice;
+    let t1 = b.twice;
+    let t2 = c.twice;
+    let h0 = a.shift;
+    let h1 = b.shift;
+    let h2 = c.shift;
+    const end = first + count;
+    let stop = Math.min(a.until, b.until, c.until);
     let i = first;
     while (i < end) {
-      p += step;
-      if (p >= 1) p -= 1;
-      let q = p + 0.5;
-      const secondHalf = q >= 1;
-      if (secondHalf) q -= 1;
-      if (!(p >= step && p <= high && q >= step && q <= high)) {
-        samples[i] = squareValue(p, q, step, high) * gain * FULL_SCALE;
-        i += 1;
-        continue;
+      const stretchEnd = stop < end ? stop : end;
+      if (filling && i < stretchEnd) {
+        t0 = unwrappedSteps(t0, d0, stretchEnd - i);
+        samples.fill(h0 === 1 ? -peak : peak, i, stretchEnd);
+        i = stretchEnd;
       }
-      const level = secondHalf ? peak : -peak;
-      // Guess how many more samples stay short of the next jump, then check the last of them.
-      const limit = secondHalf ? high : 0.5 - step;
-      const run = Math.min(end - i - 1, Math.floor((limit - p) / step) - 2);
-      const r = run > 0 ? unwrappedSteps(p, step, run) : p;
-      let rq = r + 0.5;
-      const rSecondHalf = rq >= 1;
-      if (rSecondHalf) rq -= 1;
-      // The phase and its partner only grew over the run, so if both ends lie between the same two
-      // jumps, every sample in between does too.
-      if (run > 0 && r < 1 && rSecondHalf === secondHalf && r <= high && rq >= step && rq <= high) {
-        samples.fill(level, i, i + run + 1);
-        p = r;
-        i += run + 1;
-      } else {
-        samples[i] = level;
-        i += 1;
+      for (; i < stretchEnd; i++) {
+        t0 += d0;
+        t1 += d1;
+        t2 += d2;
+        const sum =
+          t0 - 1 - (t0 + 1 - h0) + w1 * (t1 - 1 - (t1 + 1 - h1)) + w2 * (t2 - 1 - (t2 + 1 - h2));
+        if (raw) values[i - first] = sum;
+        else samples[i] = sum * scale * FULL_SCALE;
       }
-    }
-    phases[0] = p;
-  }
-
-  /** ((2p − 1 − c1) − (2q − 1 − c2)) × 0.5 with the band-limited step corrections c1 and c2. */
-  function squareValue(p: number, q: number, step: number, high: number): number {
-    return (2 * p - 1 - correction(p, step, high) - (2 * q - 1 - correction(q, step, high))) * 0.5;
-  }
-
-  function correction(x: number, step: number, high: number): number {
-    if (x < step) {
-      const u = x / step;
-      return 2 * u - u * u - 1;
-    }
-    if (x > high) {
-      const u = (x - 1) / step;
-      return u * u + 2 * u + 1;
-    }
-    return 0;
-  }
-
-  /** Samples whose burst, fade and tremolo gains are all exactly 1. */
-  function renderPlain(first: number, end: number): void {
-    for (let block = first; block < end; block += BLOCK) {
-      const count = Math.min(BLOCK, end - block);
-      renderSource(block, count);
-      for (let j = 0; j < count; j++) out[block + j] = scratch[j] * gain * FULL_SCALE;
-    }
-  }
-
-  /** Samples with at least one gain that varies; v = ((((s × J) × K) × L) × G) × 32767. */
-  function renderShaped(first: number, end: number, state: number, zone: number): void {
-    for (let block = first; block < end; block += BLOCK) {
-      const count = Math.min(BLOCK, end - block);
-      renderSource(block, count);
-      for (let j = 0; j < count; j++) {
-        const i = block + j;
-        const t = i / SAMPLE_RATE;
-        let burst = 1;
-        if (state === ATTACK) burst = 1 - exp((-5 * (t % period)) / edge);
-        else if (state === RELEASE) burst = 1 - exp((-5 * (onTime - (t % period))) / edge);
-        let fadeGain = 1;
-        if (zone === FADE_IN) fadeGain = 1 - exp((-5 * t) / fade);
-        else if (zone === FADE_OUT) fadeGain = 1 - exp((-5 * (duration - t)) / fade);
-        const shimmer = tremolo ? 0.6 + 0.4 * sin(TREMOLO_RATE * t) : 1;
-        out[i] = scratch[j] * burst * fadeGain * shimmer * gain * FULL_SCALE;
+      if (i === end) break;
+      // Sample i lies outside the stretch of at least one square.
+      let s = 0;
+      a.twice = t0;
+      b.twice = t1;
+      c.twice = t2;
+      for (let k = 0; k < partials; k++) {
+        const sq = squares[k];
+        let value = 0;
+        if (i < sq.until) {
+          const twice = sq.twice + sq.doubleStep;
+          sq.twice = twice;
+          value = twice - 1 - (twice + 1 - sq.shift);
+        } else {
+          const step = sq.step;
+          const high = sq.high;
+          let p = sq.twice * 0.5 + step;
+          if (p >= 1) p -= 1;
+          let q = p + 0.5;
+          if (q >= 1) q -= 1;
+          let cp = 0;
+          let cq = 0;
+          if (p < step) {
+            const u = p / step;
+            cp = 2 * u - u * u - 1;
+          } else if (p > high) {
+            const u = (p - 1) / step;
+            cp = u * u + 2 * u + 1;
+          }
+          if (q < step) {
+            const u = q / step;
+            cq = 2 * u - u * u - 1;
+          } else if (q > high) {
+            const u = (q - 1) / step;
+            cq = u * u + 2 * u + 1;
+          }
+          value = 2 * p - 1 - cp - (2 * q - 1 - cq);
+          sq.twice = 2 * p;
+          // When the next sample is clean, a stretch starts there.
+          const next = p + step;
+          let nextQ = next + 0.5;
+          const second = nextQ >= 1;
+          if (second) nextQ -= 1;
+          if (next >= step && next <= high && nextQ >= step && nextQ <= high) {
+            const more = (((second ? 1 : 0.5) - step - next) / step - STRETCH_SLACK) | 0;
+            sq.until = i + 2 + (more > 0 ? more : 0);
+            sq.shift = second ? 3 : 1;
+          }
+        }
+        s = k === 0 ? value : s + sq.weight * value;
       }
+      t0 = a.twice;
+      t1 = b.twice;
+      t2 = c.twice;
+      h0 = a.shift;
+      h1 = b.shift;
+      h2 = c.shift;
+      stop = Math.min(a.until, b.until, c.until);
+      if (raw) values[i - first] = s;
+      else samples[i] = s * scale * FULL_SCALE;
+      i += 1;
+    }
+    a.twice = t0;
+    b.twice = t1;
+    c.twice = t2;
+  }
+
+  /** Source values in the scratch buffer to output; v = ((((s × J) × K) × L) × G) × 32767. */
+  function renderShaped(first: number, count: number, state: number, zone: number): void {
+    const samples = out;
+    const values = scratch;
+    const scale = level;
+    for (let j = 0; j < count; j++) {
+      const i = first + j;
+      const t = i / SAMPLE_RATE;
+      let v = values[j];
+      // Gains of exactly 1 are skipped: x × 1 is x.
+      if (state === ATTACK) v = v * (1 - exp((-5 * (t % period)) / edge));
+      else if (state === RELEASE) v = v * (1 - exp((-5 * (onTime - (t % period))) / edge));
+      if (zone === FADE_IN) v = v * (1 - exp((-5 * t) / fade));
+      else if (zone === FADE_OUT) v = v * (1 - exp((-5 * (duration - t)) / fade));
+      if (tremolo) v = v * (0.6 + 0.4 * sin(TREMOLO_RATE * t));
+      samples[i] = v * scale * FULL_SCALE;
     }
   }
 
