@@ -381,7 +381,9 @@ export function _generateSingleToneIsolate(request: ToneRequest): Uint8Array {
     let h1 = b.shift;
     let h2 = c.shift;
     const end = first + count;
-    let stop = Math.min(a.until, b.until, c.until);
+    // Comparisons rather than Math.min: a call costs Hermes far more.
+    let stop = a.until < b.until ? a.until : b.until;
+    if (c.until < stop) stop = c.until;
     let i = first;
     while (i < end) {
       const stretchEnd = stop < end ? stop : end;
@@ -456,7 +458,8 @@ export function _generateSingleToneIsolate(request: ToneRequest): Uint8Array {
       h0 = a.shift;
       h1 = b.shift;
       h2 = c.shift;
-      stop = Math.min(a.until, b.until, c.until);
+      stop = a.until < b.until ? a.until : b.until;
+      if (c.until < stop) stop = c.until;
       if (raw) values[i - first] = s;
       else samples[i] = s * scale * FULL_SCALE;
       i += 1;
