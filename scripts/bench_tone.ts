@@ -1,21 +1,26 @@
-// Times the tone synthesis on two 60-second tones in Node and, where its binary is found, in Hermes.
+// Times the tone synthesis of this checkout against an earlier revision, in Node and in Hermes, on
+// four 60-second tones: npm run bench:tone [-- --rounds 9 --before <git revision>]
+import { transformSync, type TransformCaller } from '@babel/core';
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-
-import { buildSync } from 'esbuild';
+import { parseArgs } from 'node:util';
 
 import { BURST_CONFIGS } from '../src/generator/burst_presets';
-import { _generateSingleToneIsolate, type ToneRequest } from '../src/generator/tone_synthesis';
+import type { ToneRequest } from '../src/generator/tone_synthesis';
 
-const RUNS = 7;
+const ROOT = join(__dirname, '..');
+const SYNTHESIS = 'src/generator/tone_synthesis.ts';
+// The synthesis before it was rewritten for Hermes' interpreter.
+const BEFORE = '879a9ec';
 const SECONDS = 60;
+
 const CASES: { name: string; request: ToneRequest }[] = [
   { name: 'square 440 Hz', request: { freq: 440, durationSec: SECONDS } },
   {
-    name: 'golden chord 528 Hz, relax burst',
+    name: 'golden chord 528 Hz, "relax"',
     request: {
       freq: 528,
       durationSec: SECONDS,
@@ -24,32 +29,65 @@ const CASES: { name: string; request: ToneRequest }[] = [
       burstConfigs: BURST_CONFIGS,
     },
   },
+  { name: 'sine 432 Hz', request: { freq: 432, durationSec: SECONDS, formaOnda: 'sine' } },
+  { name: '7.83 Hz tone', request: { freq: 7.83, durationSec: SECONDS } },
 ];
 
-interface Timing {
-  name: string;
-  bestMs: number;
-  checksum: number;
+interface Measurement {
+  /** Milliseconds per case, per implementation (before, after), per round. */
+  times: number[][][];
+  /** Checksum of the bytes per case, per implementation. */
+  sums: number[][];
 }
 
-/** FNV-1a over the bytes; also runs inside Hermes, from its source text. */
+/** FNV-1a over the bytes; runs in Hermes too, from its source text. */
 function checksum(bytes: Uint8Array): number {
   let hash = 0x811c9dc5;
   for (let k = 0; k < bytes.length; k++) hash = Math.imul(hash ^ bytes[k], 0x01000193) >>> 0;
   return hash;
 }
 
-function timeInNode(): Timing[] {
-  return CASES.map(({ name, request }) => {
-    let bytes = _generateSingleToneIsolate(request);
-    let bestMs = Infinity;
-    for (let run = 0; run < RUNS; run++) {
-      const started = performance.now();
-      bytes = _generateSingleToneIsolate(request);
-      bestMs = Math.min(bestMs, performance.now() - started);
+/**
+ * Renders every case once with each implementation, then times them over interleaved rounds, the
+ * implementations taking turns first. Runs in Hermes too, from its source text.
+ */
+function measure(
+  implementations: ((request: ToneRequest) => Uint8Array)[],
+  cases: { request: ToneRequest }[],
+  rounds: number,
+  now: () => number,
+  sum: (bytes: Uint8Array) => number,
+): Measurement {
+  const sums = cases.map((entry) => implementations.map((render) => sum(render(entry.request))));
+  const times = cases.map(() => implementations.map((): number[] => []));
+  for (let round = 0; round < rounds; round++) {
+    for (let c = 0; c < cases.length; c++) {
+      for (let turn = 0; turn < implementations.length; turn++) {
+        const k = (turn + round) % implementations.length;
+        const started = now();
+        implementations[k](cases[c].request);
+        times[c][k].push(now() - started);
+      }
     }
-    return { name, bestMs, checksum: checksum(bytes) };
+  }
+  return { times, sums };
+}
+
+/** The worklet source of the synthesis, compiled by the app's own Babel set-up for Android. */
+function workletSource(typescript: string): string {
+  const filename = join(ROOT, SYNTHESIS);
+  const compiled = transformSync(typescript, {
+    filename,
+    cwd: ROOT,
+    configFile: join(ROOT, 'babel.config.js'),
+    // What Metro tells the app's Babel preset when it bundles for Android.
+    caller: { name: 'metro', bundler: 'metro', platform: 'android' } as TransformCaller,
   });
+  const module = { exports: {} as Record<string, { __initData?: { code: string } }> };
+  new Function('module', 'exports', compiled?.code ?? '')(module, module.exports);
+  const code = module.exports._generateSingleToneIsolate?.__initData?.code;
+  if (code === undefined) throw new Error(`${SYNTHESIS} did not compile to a worklet`);
+  return code;
 }
 
 function hermesBinary(): string | null {
@@ -58,68 +96,122 @@ function hermesBinary(): string | null {
   ];
   const candidates = [
     process.env.HERMES_PATH,
-    folder && join(__dirname, '..', 'node_modules', 'hermes-engine-cli', folder, 'hermes'),
+    join(ROOT, '..', 'shared', 'tools', 'hermes', 'hermes'),
+    folder && join(ROOT, 'node_modules', 'hermes-engine-cli', folder, 'hermes'),
   ];
   return candidates.find((path): path is string => !!path && existsSync(path)) ?? null;
 }
 
-/** Hermes has no module loader and only a millisecond clock: the script is one bundled file. */
-function timeInHermes(binary: string): Timing[] {
-  const program = `
-    import { _generateSingleToneIsolate } from './src/generator/tone_synthesis';
-    const checksum = ${checksum.toString()};
-    const cases = ${JSON.stringify(CASES)};
-    const timings = cases.map(function (entry) {
-      let bytes = _generateSingleToneIsolate(entry.request);
-      let bestMs = Infinity;
-      for (let run = 0; run < ${RUNS}; run++) {
-        const started = Date.now();
-        bytes = _generateSingleToneIsolate(entry.request);
-        bestMs = Math.min(bestMs, Date.now() - started);
-      }
-      return { name: entry.name, bestMs: bestMs, checksum: checksum(bytes) };
-    });
-    print(JSON.stringify(timings));`;
-  const { outputFiles } = buildSync({
-    stdin: { contents: program, resolveDir: join(__dirname, '..'), loader: 'ts' },
-    bundle: true,
-    format: 'iife',
-    target: 'es2015',
-    write: false,
-  });
+function hermesVersion(binary: string): string {
+  const text = execFileSync(binary, ['-version'], { encoding: 'utf8' });
+  const release = /Hermes release version: (\S+)/.exec(text)?.[1] ?? '?';
+  const bytecode = /HBC bytecode version: (\d+)/.exec(text)?.[1] ?? '?';
+  return `Hermes ${release} (bytecode ${bytecode})`;
+}
+
+/**
+ * Times the worklet sources in Hermes. `evaluated`: as the Android worklet runtime runs them,
+ * evaluated from source text at run time, which Hermes compiles without optimising; otherwise
+ * compiled ahead with -O like the app's bundle. Hermes has no module loader and only a
+ * millisecond clock.
+ */
+function timeInHermes(
+  binary: string,
+  sources: string[],
+  rounds: number,
+  evaluated: boolean,
+): Measurement {
+  const implementations = sources.map((code) =>
+    evaluated ? `(0, eval)(${JSON.stringify('(' + code + '\n)')})` : `(${code})`,
+  );
+  const program = [
+    `var measure = ${measure.toString()};`,
+    `var checksum = ${checksum.toString()};`,
+    `var implementations = [${implementations.join(',\n')}];`,
+    `var cases = ${JSON.stringify(CASES)};`,
+    `print(JSON.stringify(measure(implementations, cases, ${rounds}, Date.now, checksum)));`,
+  ].join('\n');
   const folder = mkdtempSync(join(tmpdir(), 'bench-tone-'));
   try {
     const script = join(folder, 'bench.js');
-    writeFileSync(script, outputFiles[0].text);
-    return JSON.parse(execFileSync(binary, [script], { encoding: 'utf8' })) as Timing[];
+    writeFileSync(script, program);
+    const flags = evaluated ? [] : ['-O'];
+    const output = execFileSync(binary, [...flags, script], { encoding: 'utf8' });
+    return JSON.parse(output) as Measurement;
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }
 }
 
-function report(engine: string, timings: Timing[]): void {
-  const samples = SECONDS * 48000;
-  for (const { name, bestMs } of timings) {
-    const perSecond = samples / (bestMs / 1000) / 1e6;
-    console.log(
-      `${engine.padEnd(8)}${name.padEnd(36)}${bestMs.toFixed(1).padStart(9)} ms` +
-        `${perSecond.toFixed(1).padStart(10)} M samples/s`,
-    );
-  }
+function spread(values: number[]): [number, number, number] {
+  const sorted = [...values].sort((x, y) => x - y);
+  return [sorted[0], sorted[Math.floor(sorted.length / 2)], sorted[sorted.length - 1]];
 }
 
-const nodeTimings = timeInNode();
-console.log(`Best of ${RUNS} runs, ${SECONDS}-second tones (${SECONDS * 48000} samples each)`);
-report('node', nodeTimings);
-const binary = hermesBinary();
-if (binary === null) {
-  console.log('hermes  not found (set HERMES_PATH or install hermes-engine-cli): skipped');
-} else {
-  const hermesTimings = timeInHermes(binary);
-  report('hermes', hermesTimings);
-  const same = hermesTimings.every((timing, k) => timing.checksum === nodeTimings[k].checksum);
-  console.log(
-    same ? 'Hermes wrote the same bytes as Node.' : 'WARNING: Hermes wrote different bytes.',
-  );
-  if (!same) process.exitCode = 1;
+const format = (values: number[]) =>
+  spread(values)
+    .map((ms) => ms.toFixed(1))
+    .join(' / ');
+
+function report(engine: string, { times }: Measurement): void {
+  CASES.forEach(({ name }, c) => {
+    const [before, after] = times[c];
+    const ratio = spread(after)[1] / spread(before)[1];
+    const paired = spread(after.map((ms, round) => ms / before[round]));
+    console.log(
+      `${engine.padEnd(24)}${name.padEnd(30)}${format(before).padEnd(26)}` +
+        `${format(after).padEnd(26)}${ratio.toFixed(2)}  (rounds ${paired[0].toFixed(2)}` +
+        `–${paired[2].toFixed(2)})`,
+    );
+  });
 }
+
+const { values } = parseArgs({
+  options: {
+    rounds: { type: 'string', default: '9' },
+    before: { type: 'string', default: BEFORE },
+  },
+});
+const rounds = Number(values.rounds);
+const typescript = [
+  execFileSync('git', ['show', `${values.before}:${SYNTHESIS}`], { cwd: ROOT, encoding: 'utf8' }),
+  readFileSync(join(ROOT, SYNTHESIS), 'utf8'),
+];
+const sources = typescript.map(workletSource);
+const binary = hermesBinary();
+
+console.log(
+  `Tone synthesis, ${SECONDS}-second tones (${SECONDS * 48000} samples), ${rounds} interleaved ` +
+    'rounds; min / median / max in ms',
+);
+console.log(`before: git ${values.before}:${SYNTHESIS}; after: ${SYNTHESIS} in this checkout`);
+console.log("each engine runs the worklet source that the app's Babel set-up makes for Android");
+console.log(`node: Node ${process.version}`);
+console.log(binary ? `hermes: ${hermesVersion(binary)} at ${binary}` : 'hermes: not found');
+console.log(
+  `\n${'engine'.padEnd(24)}${'tone'.padEnd(30)}${'before'.padEnd(26)}${'after'.padEnd(26)}` +
+    'after / before (medians)',
+);
+
+const runs: Measurement[] = [];
+const node = sources.map((code) => (0, eval)(`(${code}\n)`) as (r: ToneRequest) => Uint8Array);
+runs.push(measure(node, CASES, rounds, () => performance.now(), checksum));
+report('node', runs[0]);
+if (binary === null) {
+  console.log('hermes: no binary (../shared/tools/hermes/hermes or hermes-engine-cli): skipped');
+} else {
+  runs.push(timeInHermes(binary, sources, rounds, true));
+  report('hermes, worklet (eval)', runs[1]);
+  runs.push(timeInHermes(binary, sources, rounds, false));
+  report('hermes, bundle (-O)', runs[2]);
+}
+
+const same = CASES.every((_, c) =>
+  runs.every((run) => run.sums[c].every((s) => s === runs[0].sums[c][0])),
+);
+console.log(
+  same
+    ? '\nBefore and after wrote the same bytes, in every engine.'
+    : '\nWARNING: the bytes differ between revisions or engines.',
+);
+if (!same) process.exitCode = 1;
