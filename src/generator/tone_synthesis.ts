@@ -25,8 +25,8 @@ export interface ToneRequest {
  *
  * On Android the worklet runtime compiles this source text without optimising it and interprets
  * every instruction, where a read or write of a typed array costs several times an operation on
- * a local variable. So the loops keep their state in locals, write each sample once, allocate
- * nothing and call none of their own functions per sample.
+ * a local variable. So the loops keep their state in locals, pass through the scratch buffer only
+ * where gains vary, allocate nothing and call none of their own functions per sample.
  */
 export function _generateSingleToneIsolate(request: ToneRequest): Uint8Array {
   'worklet';
@@ -346,8 +346,9 @@ export function _generateSingleToneIsolate(request: ToneRequest): Uint8Array {
    * A square's value is ((2p − 1 − c1) − (2q − 1 − c2)) × 0.5, where the phase p advances by
    * step and wraps at 1, q = p + 0.5 less 1 from 1 on, and c1, c2 are the step corrections. A
    * sample whose p and q both lie in step … 1 − step is clean: both corrections are 0, and x − 0
-   * is x. There, with twice = 2p, the value is exactly ((twice − 1) − ((twice + 1) − shift)) × 0.5;
-   * the sum is kept doubled and the halving moves into the level, exactly as well.
+   * is x. There, with twice = 2p, the value is exactly ((twice − 1) − ((twice + 1) − shift)) × 0.5,
+   * as 2q − 1 is (twice + 1) − 1 in the first half and, rounded once from the same number,
+   * (twice + 1) − 3 in the second; the sum is kept doubled and the halving moves into the level.
    *
    * While every square is in a clean stretch, a sample costs a few local additions. At any other
    * sample each square outside its stretch takes the full step, and when its next sample is
@@ -421,6 +422,8 @@ export function _generateSingleToneIsolate(request: ToneRequest): Uint8Array {
           if (p >= 1) p -= 1;
           let q = p + 0.5;
           if (q >= 1) q -= 1;
+          // The step corrections of p and of q, written out: a call per sample would allocate
+          // in Hermes' interpreter.
           let cp = 0;
           let cq = 0;
           if (p < step) {
