@@ -332,11 +332,12 @@ export function _generateSingleToneIsolate(request: ToneRequest): Uint8Array {
     const rate = angular;
     const scale = level;
     const carrier = freq < 20;
-    for (let j = 0; j < count; j++) {
-      const t = (first + j) / SAMPLE_RATE;
+    const end = first + count;
+    for (let i = first; i < end; i++) {
+      const t = i / SAMPLE_RATE;
       const s = carrier ? sin(CARRIER_RATE * t) * (0.5 * sin(rate * t) + 0.5) : sin(rate * t);
-      if (raw) values[j] = s;
-      else samples[first + j] = s * scale * FULL_SCALE;
+      if (raw) values[i - first] = s;
+      else samples[i] = s * scale * FULL_SCALE;
     }
   }
 
