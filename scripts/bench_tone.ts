@@ -14,7 +14,7 @@ import type { ToneRequest } from '../src/generator/tone_synthesis';
 const ROOT = join(__dirname, '..');
 const SYNTHESIS = 'src/generator/tone_synthesis.ts';
 // The synthesis before it was rewritten for Hermes' interpreter.
-const BEFORE = '879a9ec';
+const BEFORE = '879a9ec46b14';
 const SECONDS = 60;
 
 const CASES: { name: string; request: ToneRequest }[] = [
