@@ -187,7 +187,11 @@ console.log(
 console.log(`before: git ${values.before}:${SYNTHESIS}; after: ${SYNTHESIS} in this checkout`);
 console.log("each engine runs the worklet source that the app's Babel set-up makes for Android");
 console.log(`node: Node ${process.version}`);
-console.log(binary ? `hermes: ${hermesVersion(binary)} at ${binary}` : 'hermes: not found');
+console.log(
+  binary
+    ? `hermes: ${hermesVersion(binary)} at ${binary}`
+    : 'hermes: none found (../shared/tools/hermes/hermes, hermes-engine-cli): skipped',
+);
 console.log(
   `\n${'engine'.padEnd(24)}${'tone'.padEnd(30)}${'before'.padEnd(26)}${'after'.padEnd(26)}` +
     'after / before (medians)',
@@ -197,9 +201,7 @@ const runs: Measurement[] = [];
 const node = sources.map((code) => (0, eval)(`(${code}\n)`) as (r: ToneRequest) => Uint8Array);
 runs.push(measure(node, CASES, rounds, () => performance.now(), checksum));
 report('node', runs[0]);
-if (binary === null) {
-  console.log('hermes: no binary (../shared/tools/hermes/hermes or hermes-engine-cli): skipped');
-} else {
+if (binary !== null) {
   runs.push(timeInHermes(binary, sources, rounds, true));
   report('hermes, worklet (eval)', runs[1]);
   runs.push(timeInHermes(binary, sources, rounds, false));
