@@ -407,8 +407,10 @@ export function _generateSingleToneIsolate(request: ToneRequest): Uint8Array {
       // Sample i lies outside the stretch of at least one square.
       let s = 0;
       a.twice = t0;
-      b.twice = t1;
-      c.twice = t2;
+      if (partials > 1) {
+        b.twice = t1;
+        c.twice = t2;
+      }
       for (let k = 0; k < partials; k++) {
         const sq = squares[k];
         let value = 0;
@@ -457,13 +459,16 @@ export function _generateSingleToneIsolate(request: ToneRequest): Uint8Array {
         s = k === 0 ? value : s + sq.weight * value;
       }
       t0 = a.twice;
-      t1 = b.twice;
-      t2 = c.twice;
       h0 = a.shift;
-      h1 = b.shift;
-      h2 = c.shift;
-      stop = a.until < b.until ? a.until : b.until;
-      if (c.until < stop) stop = c.until;
+      stop = a.until;
+      if (partials > 1) {
+        t1 = b.twice;
+        t2 = c.twice;
+        h1 = b.shift;
+        h2 = c.shift;
+        if (b.until < stop) stop = b.until;
+        if (c.until < stop) stop = c.until;
+      }
       if (raw) values[i - first] = s;
       else samples[i] = s * scale * FULL_SCALE;
       i += 1;
