@@ -1,6 +1,8 @@
-// Measures the sequence runner in Chromium: the preparation of 15 tones of 60 s against the bare
-// synthesis of the same tones, the longest main-thread task meanwhile, and the silence between
-// consecutive tones on the web audio engine. Run: npx tsx scripts/bench_sequence.ts
+// Measures the sequence runner in Chromium, on a browser profile kept on disk: the preparation of 15
+// tones of 60 s against its floor (the bare synthesis of the same tones plus a raw write of their
+// bytes to the private file system, both inside one worker, measured in the same round), the longest
+// main-thread task meanwhile, and the silence between consecutive tones on the web audio engine.
+// Run: npx tsx scripts/bench_sequence.ts
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -12,12 +14,14 @@ import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/chromium_path.mjs';
 import { serveStatic } from './static_server.mjs';
 
-const RUNS = 5;
+const RUNS = 15;
 const FREQUENCIES = [
   174, 285, 396, 417, 432, 528, 639, 741, 852, 963, 7.83, 111, 136.1, 210.42, 1000,
 ];
 const DURATION_SEC = 60;
 const GAP_FILES = 8;
+// The runner's steps, timed around the ports the page passes it.
+const STEPS = ['render', 'write', 'queue'];
 
 // The page: the app's own runner, worker rendering, tone files and web audio engine, bundled
 // with the web files first as Metro picks them. Only the logo asset is left out.
@@ -107,24 +111,44 @@ window.prepareSequence = async (frequencies, durationSec) => {
   const queued = playback.queue.value.length;
   await state._stopSequence();
   state.dispose();
-  return { totalMs: watched.result, ...times, queued, longTasks: watched.longTasks, longestTurn: watched.longestTurn };
+  return { totalMs: watched.result, steps: times, queued, longTasks: watched.longTasks, longestTurn: watched.longestTurn };
 };
 
-/** The same tones rendered one after another inside a worker, timed there: synthesis only. */
-window.bareSynthesis = (requests) =>
+/**
+ * The floor: the same tones rendered one after another inside one long-lived worker, each written
+ * to the private file system through a synchronous access handle as soon as it is rendered, timed
+ * there. Nothing crosses to the page but the times.
+ */
+const FLOOR_PROGRAM =
+  'const render = (' + _generateSingleToneIsolate.toString() + ');' +
+  \`self.onmessage = async (event) => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('bench-floor', { create: true });
+    let synthesis = 0;
+    let write = 0;
+    for (let i = 0; i < event.data.length; i++) {
+      const started = performance.now();
+      const bytes = render(event.data[i]);
+      const rendered = performance.now();
+      const file = await folder.getFileHandle('tone_' + i + '.wav', { create: true });
+      const access = await file.createSyncAccessHandle();
+      access.truncate(0);
+      let written = 0;
+      while (written < bytes.byteLength) written += access.write(bytes.subarray(written), { at: written });
+      access.close();
+      synthesis += rendered - started;
+      write += performance.now() - rendered;
+    }
+    await root.removeEntry('bench-floor', { recursive: true });
+    self.postMessage({ synthesis, write });
+  };\`;
+let floorWorker = null;
+window.floor = (requests) =>
   new Promise((resolve, reject) => {
-    const program =
-      'const render = (' + _generateSingleToneIsolate.toString() + ');' +
-      'self.onmessage = (event) => { const started = performance.now();' +
-      ' for (const request of event.data) render(request);' +
-      ' self.postMessage(performance.now() - started); };';
-    const worker = new Worker(URL.createObjectURL(new Blob([program], { type: 'text/javascript' })));
-    worker.onmessage = (event) => {
-      worker.terminate();
-      resolve(event.data);
-    };
-    worker.onerror = (event) => reject(new Error(event.message));
-    worker.postMessage(requests);
+    floorWorker ??= new Worker(URL.createObjectURL(new Blob([FLOOR_PROGRAM], { type: 'text/javascript' })));
+    floorWorker.onmessage = (event) => resolve(event.data);
+    floorWorker.onerror = (event) => reject(new Error(event.message));
+    floorWorker.postMessage(requests);
   });
 
 /** One second of a steady 440 Hz sine that starts and stops at full level, as a WAV file. */
@@ -231,6 +255,10 @@ async function bundle(root: string, folder: string): Promise<void> {
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value: number) => value.toFixed(0).padStart(7);
+const spread = (values: number[], digits = 0) =>
+  [Math.min(...values), median(values), Math.max(...values)]
+    .map((value) => value.toFixed(digits))
+    .join(' / ');
 
 async function main(): Promise<void> {
   const executable = findChromium();
@@ -257,39 +285,50 @@ async function main(): Promise<void> {
 
     console.log(
       `Chromium ${context.browser()?.version() ?? ''}: preparing ${FREQUENCIES.length} tones of ` +
-        `${DURATION_SEC} s (square, no burst), ${RUNS} runs after one warm-up run`,
+        `${DURATION_SEC} s (square, no burst), ${RUNS} rounds after one warm-up round; each round ` +
+        'prepares the sequence, then measures the floor',
     );
     console.log(
-      'run  prepare ms  synthesis ms  ratio  render  write  queue  longest turn  long tasks',
+      'round  prepare  floor  ratio  (floor = synthesis + write)  steps: ' +
+        `${STEPS.join(' / ')}  longest turn  long tasks`,
     );
+    const prepares: number[] = [];
+    const floors: number[] = [];
     const ratios: number[] = [];
     const turns: number[] = [];
     let longTaskCount = 0;
-    for (let run = 0; run <= RUNS; run++) {
+    for (let round = 0; round <= RUNS; round++) {
       const prepared = await page.evaluate(
         ([frequencies, duration]) => (window as any).prepareSequence(frequencies, duration),
         [FREQUENCIES, DURATION_SEC] as const,
       );
-      const bare: number = await page.evaluate(
-        (list) => (window as any).bareSynthesis(list),
+      const floor: { synthesis: number; write: number } = await page.evaluate(
+        (list) => (window as any).floor(list),
         requests,
       );
       if (prepared.queued !== FREQUENCIES.length)
         throw new Error(`queued ${prepared.queued} tones`);
-      if (run === 0) continue;
-      const ratio = prepared.totalMs / bare;
-      ratios.push(ratio);
+      if (round === 0) continue;
+      const floorMs = floor.synthesis + floor.write;
+      prepares.push(prepared.totalMs);
+      floors.push(floorMs);
+      ratios.push(prepared.totalMs / floorMs);
       turns.push(prepared.longestTurn);
       longTaskCount += prepared.longTasks.length;
       console.log(
-        `${String(run).padStart(3)} ${ms(prepared.totalMs)}     ${ms(bare)}     ${ratio.toFixed(2)}` +
-          ` ${ms(prepared.render)}${ms(prepared.write)}${ms(prepared.queue)}     ${ms(prepared.longestTurn)}` +
-          `  ${prepared.longTasks.length ? prepared.longTasks.map(ms).join(',') : 'none'}`,
+        `${String(round).padStart(5)}${ms(prepared.totalMs)}${ms(floorMs)}  ` +
+          `${(prepared.totalMs / floorMs).toFixed(2)}  (${ms(floor.synthesis)} +${ms(floor.write)})` +
+          `          ${STEPS.map((step) => ms(prepared.steps[step])).join('')}` +
+          `${ms(prepared.longestTurn)}       ` +
+          `${prepared.longTasks.length ? prepared.longTasks.map(ms).join(',') : 'none'}`,
       );
     }
+    console.log(`preparation ms, min / median / max: ${spread(prepares)}`);
+    console.log(`floor ms, min / median / max:       ${spread(floors)}`);
+    console.log(`ratio, min / median / max:          ${spread(ratios, 2)} (goal ≤ 1.25)`);
     console.log(
-      `median ratio ${median(ratios).toFixed(2)} (goal ≤ 1.30); longest main-thread task ` +
-        `${Math.max(...turns).toFixed(0)} ms (goal ≤ 50); long tasks over 50 ms: ${longTaskCount}`,
+      `longest main-thread task ${Math.max(...turns).toFixed(0)} ms (goal ≤ 50); ` +
+        `long tasks over 50 ms: ${longTaskCount}`,
     );
 
     const gaps: number[] = await page.evaluate(
@@ -299,9 +338,7 @@ async function main(): Promise<void> {
     // Any silence inside a file would be counted too: more gaps than joins means dropouts.
     console.log(
       `Silence between consecutive tones on the web engine (${GAP_FILES - 1} joins, ` +
-        `${gaps.length} silences found): min ` +
-        `${Math.min(...gaps).toFixed(1)} ms, median ${median(gaps).toFixed(1)} ms, max ` +
-        `${Math.max(...gaps).toFixed(1)} ms (goal < 30)`,
+        `${gaps.length} silences found), min / median / max: ${spread(gaps, 1)} ms (goal < 30)`,
     );
   } finally {
     await context.close();
