@@ -36,6 +36,7 @@ export enum Event {
   PlaybackActiveTrackChanged = 'playback-active-track-changed',
   PlaybackPlayWhenReadyChanged = 'playback-play-when-ready-changed',
   RemotePlay = 'remote-play',
+  RemotePlayPause = 'remote-play-pause',
   RemotePause = 'remote-pause',
   RemoteStop = 'remote-stop',
   RemoteNext = 'remote-next',
@@ -73,6 +74,12 @@ const TrackPlayer = {
     return { remove: () => listeners.get(event)?.delete(listener) };
   },
 };
+
+/** Forgets the calls and the listeners, as a fresh native module would have none. */
+export function resetTrackPlayerFake(): void {
+  calls.length = 0;
+  listeners.clear();
+}
 
 export function emit(event: Event, payload?: unknown): void {
   listeners.get(event)?.forEach((listener) => listener(payload));

@@ -23,6 +23,8 @@ export interface MediaItem {
 export interface MediaControls {
   play(): void;
   pause(): void;
+  /** The single play/pause key of a headset: pauses while playing, plays otherwise. */
+  playPause(): void;
   stop(): Promise<void>;
   seek(positionSeconds: number): Promise<void>;
   skipToNext(): Promise<void>;

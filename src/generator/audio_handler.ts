@@ -60,6 +60,7 @@ export class AudioPlayerHandler {
     engine.connectMediaSession({
       play: () => this.play(),
       pause: () => this.pause(),
+      playPause: () => this.playPause(),
       stop: () => this.stop(),
       seek: (position) => this.seek(position),
       skipToNext: () => this.skipToNext(),
@@ -100,6 +101,12 @@ export class AudioPlayerHandler {
 
   pause(): void {
     this.engine.pause().catch((error) => logError('Errore di riproduzione: ', error));
+  }
+
+  /** Decided on the player's own flag, which a play or pause sets at once. */
+  playPause(): void {
+    if (this.engine.playing) this.pause();
+    else this.play();
   }
 
   async stop(): Promise<void> {

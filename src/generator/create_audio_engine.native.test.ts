@@ -1,7 +1,19 @@
+import path from 'node:path';
+
 import { createAudioEngine, playbackService } from './create_audio_engine';
 import type { PlayerEvent } from './audio_engine';
+import { AudioPlayerHandler } from './audio_handler';
 import { audioServiceConfig } from './audio_service';
-import { calls, Capability, emit, Event, State } from '../../test/track_player_fake';
+import {
+  calls,
+  Capability,
+  emit,
+  Event,
+  resetTrackPlayerFake,
+  State,
+} from '../../test/track_player_fake';
+
+beforeEach(resetTrackPlayerFake);
 
 async function engineWithEvents() {
   const engine = await createAudioEngine(audioServiceConfig);
@@ -53,6 +65,7 @@ test('files are queued as file URIs and notification buttons reach the handler',
   const controls = {
     play: jest.fn(),
     pause: jest.fn(),
+    playPause: jest.fn(),
     stop: jest.fn(),
     seek: jest.fn(),
     skipToNext: jest.fn(),
@@ -78,4 +91,21 @@ test('files are queued as file URIs and notification buttons reach the handler',
   expect(controls.pause).toHaveBeenCalled();
   expect(controls.stop).toHaveBeenCalled();
   expect(controls.seek).toHaveBeenCalledWith(12);
+});
+
+test('the headset key pauses while playing and plays otherwise, through the handler', async () => {
+  new AudioPlayerHandler(await createAudioEngine(audioServiceConfig));
+  await playbackService();
+  for (let press = 0; press < 3; press++) emit(Event.RemotePlayPause);
+  await settle();
+  const playerCalls = calls.map(([name]) => name).filter((name) => /^(play|pause)$/.test(name));
+  expect(playerCalls).toEqual(['play', 'pause', 'play']);
+});
+
+test("the stand-in's event names are the installed library's own", () => {
+  // The package exports only its entry point; its built constants are read from their file.
+  const library = path.dirname(require.resolve('react-native-track-player/package.json'));
+  const real = require(path.join(library, 'lib/module/constants/Event.js')).Event;
+  for (const [name, value] of Object.entries(Event))
+    expect([name, real[name]]).toEqual([name, value]);
 });

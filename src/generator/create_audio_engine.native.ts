@@ -43,6 +43,8 @@ function settle(work: Promise<void> | undefined): void {
 export function playbackService(): Promise<void> {
   TrackPlayer.addEventListener(Event.RemotePlay, () => mediaControls?.play());
   TrackPlayer.addEventListener(Event.RemotePause, () => mediaControls?.pause());
+  // A headset's single key, and on Android 12 and older the notification's button, send only this.
+  TrackPlayer.addEventListener(Event.RemotePlayPause, () => mediaControls?.playPause());
   TrackPlayer.addEventListener(Event.RemoteStop, () => settle(mediaControls?.stop()));
   TrackPlayer.addEventListener(Event.RemoteNext, () => settle(mediaControls?.skipToNext()));
   TrackPlayer.addEventListener(Event.RemotePrevious, () => settle(mediaControls?.skipToPrevious()));
