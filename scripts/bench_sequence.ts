@@ -21,14 +21,15 @@ const FREQUENCIES = [
 const DURATION_SEC = 60;
 const GAP_FILES = 8;
 // The runner's steps, timed around the ports the page passes it.
-const STEPS = ['render', 'write', 'queue'];
+const STEPS = ['render+write', 'queue'];
 
 // The page: the app's own runner, worker rendering, tone files and web audio engine, bundled
 // with the web files first as Metro picks them. Only the logo asset is left out.
 const PAGE_PROGRAM = `
 import { initAudioService, processAudio, setAudioServiceOutcome } from './src/generator/audio_service';
 import { _GeneratoreScreenState } from './src/generator/generatore_screen_state';
-import { renderTone } from './src/generator/render_tone';
+import { openPrivateDirectory, splitPath } from './src/generator/private_directory';
+import { renderToneFile } from './src/generator/render_tone_file';
 import { _generateSingleToneIsolate } from './src/generator/tone_synthesis';
 import { toneFiles } from './src/generator/tone_files';
 
@@ -89,12 +90,12 @@ async function watchMainThread(work) {
 
 window.prepareSequence = async (frequencies, durationSec) => {
   const playback = await playbackHandler();
-  const times = { render: 0, write: 0, queue: 0 };
+  const times = { 'render+write': 0, queue: 0 };
   const addTrack = playback.addTrack;
   playback.addTrack = timed(times, 'queue', addTrack.bind(playback));
   const state = new _GeneratoreScreenState({
-    renderTone: timed(times, 'render', renderTone),
-    toneFiles: { ...toneFiles, write: timed(times, 'write', toneFiles.write) },
+    renderToneFile: timed(times, 'render+write', renderToneFile),
+    toneFiles,
     wakeLock: { enable: async () => {}, disable: async () => {} },
     audio: processAudio,
     archive: null,
@@ -196,7 +197,11 @@ window.measureGaps = async (count) => {
   const paths = [];
   for (let i = 0; i < count; i++) {
     paths.push(directory + '/gap_probe_' + i + '.wav');
-    await toneFiles.write(paths[i], edgeTone());
+    const { directory: folder, name } = splitPath(paths[i]);
+    const file = await (await openPrivateDirectory(folder, false)).getFileHandle(name, { create: true });
+    const writable = await file.createWritable();
+    await writable.write(edgeTone());
+    await writable.close();
   }
   const context = new AudioContext({ sampleRate: 48000 });
   await context.audioWorklet.addModule(URL.createObjectURL(new Blob([GAP_METER], { type: 'text/javascript' })));

@@ -5,8 +5,13 @@ import path from 'node:path';
 
 import type { ToneFiles } from '../src/generator/tone_files.types';
 
+/** The tone files, and a plain write of a tone's bytes for the tests' tone renderers. */
+export type WritableToneFiles = ToneFiles & {
+  write(path: string, bytes: Uint8Array): Promise<void>;
+};
+
 export interface TempToneFiles {
-  files: ToneFiles;
+  files: WritableToneFiles;
   directory: string;
   /** Names of the directory's entries, sorted. */
   names(): Promise<string[]>;
@@ -15,7 +20,7 @@ export interface TempToneFiles {
 
 export async function makeTempToneFiles(): Promise<TempToneFiles> {
   const directory = await mkdtemp(path.join(tmpdir(), 'velorin-support-'));
-  const files: ToneFiles = {
+  const files: WritableToneFiles = {
     supportDirectory: async () => directory,
     write: (file, bytes) => writeFile(file, bytes),
     list: async (dir) => {

@@ -6,8 +6,8 @@ type Listener = ((event: { data: unknown }) => void) | null;
 
 export class ProgramWorker {
   static started: ProgramWorker[] = [];
-  /** The buffers each message from a worker transferred, in order. */
-  static transferred: Transferable[][] = [];
+  /** Every message the workers sent to the page, in order. */
+  static answers: unknown[] = [];
   /** The error a new worker fails to start with, or a message fails to be sent with. */
   static refusal: { at: 'start' | 'send'; error: Error } | null = null;
   /** Globals of the workers' scope besides `self`, e.g. `navigator`. */
@@ -23,8 +23,8 @@ export class ProgramWorker {
     ProgramWorker.started.push(this);
     const scope = {
       onmessage: null as Listener,
-      postMessage: (data: unknown, transfer: Transferable[] = []) => {
-        ProgramWorker.transferred.push(transfer);
+      postMessage: (data: unknown) => {
+        ProgramWorker.answers.push(data);
         setTimeout(() => this.onmessage?.({ data }));
       },
     };

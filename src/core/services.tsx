@@ -6,7 +6,7 @@ import type { OpenShareSheet } from '../archive/share_sheet.types';
 import type { IdentityService } from '../auth/identity_service';
 import type { ConsultationService } from '../consultation/consultation_session';
 import type { AudioAccess } from '../generator/audio_service';
-import type { RenderTone } from '../generator/render_tone.types';
+import type { RenderToneFile } from '../generator/render_tone_file.types';
 import type { ToneFiles } from '../generator/tone_files.types';
 import type { WakeLock } from '../generator/wake_lock.types';
 
@@ -18,7 +18,7 @@ export interface Services {
   identity: IdentityService;
   archive: SavedAnalysisStore;
   consultation: ConsultationService;
-  renderTone: RenderTone;
+  renderToneFile: RenderToneFile;
   toneFiles: ToneFiles;
   wakeLock: WakeLock;
   shareSheet: OpenShareSheet;

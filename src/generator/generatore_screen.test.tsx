@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { processAudio, resetAudioService, setAudioServiceOutcome } from './audio_service';
 import { GeneratoreScreen } from './generatore_screen';
-import type { RenderTone } from './render_tone.types';
+import type { RenderToneFile } from './render_tone_file.types';
 import { wakeLock } from './wake_lock';
 import type { Services } from '../core/services';
 import { makeLocalArchive } from '../../test/make_local_archive';
@@ -14,16 +14,16 @@ import { renderWithServices } from '../../test/render_with_services';
 
 // The tones are rendered by the test, so it decides when each one is ready.
 const rendering = { held: false, release: () => {} };
-const renderTone: RenderTone = async (request) => {
+const renderToneFile: RenderToneFile = async (request, path) => {
   if (rendering.held) await new Promise<void>((done) => (rendering.release = done));
-  return new Uint8Array(44 + request.durationSec * 96_000);
+  await files.files.write(path, new Uint8Array(44 + request.durationSec * 96_000));
 };
 let files: TempToneFiles;
 
 /** The screen inside the app's providers, with the test's renderer and tone files. */
 function showScreen(services: Pick<Services, 'identity' | 'archive'>) {
   return renderWithServices(<GeneratoreScreen />, {
-    renderTone,
+    renderToneFile,
     toneFiles: files.files,
     wakeLock,
     audio: processAudio,

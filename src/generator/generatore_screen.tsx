@@ -21,12 +21,12 @@ import { useSignedInUser } from '../auth/use_signed_in_user';
 
 /** The "GEN" section: pick an analysis, set the tones, and play them as one sequence. */
 export function GeneratoreScreen() {
-  const { archive, renderTone, toneFiles, wakeLock, audio } = useServices();
+  const { archive, renderToneFile, toneFiles, wakeLock, audio } = useServices();
   const user = useSignedInUser();
   const state = useScreenState(
     () =>
       new _GeneratoreScreenState({
-        renderTone,
+        renderToneFile,
         toneFiles,
         wakeLock,
         audio,

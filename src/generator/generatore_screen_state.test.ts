@@ -9,7 +9,11 @@ import { takeTurn } from './sequence_turn';
 import { _generateSingleToneIsolate, type ToneRequest } from './tone_synthesis';
 import type { SavedAnalysisStore } from '../archive/saved_analysis_store';
 import { makeRecordingHandler, type RecordingEngine } from '../../test/make_recording_handler';
-import { makeTempToneFiles, type TempToneFiles } from '../../test/node_tone_files';
+import {
+  makeTempToneFiles,
+  type TempToneFiles,
+  type WritableToneFiles,
+} from '../../test/node_tone_files';
 import { debugLines } from '../core/debug_log';
 
 // 44 header bytes and 96,000 bytes per second of 48 kHz 16-bit mono.
@@ -35,8 +39,14 @@ let requests: ToneRequest[];
 let wakeLock: string[];
 let redraws: number;
 
-function makeDeps(overrides: Partial<GeneratoreDeps> = {}): GeneratoreDeps {
-  return {
+/** The screen's services, with the tone renderer built from a synthesis and a byte write. */
+interface TestDeps extends Omit<GeneratoreDeps, 'renderToneFile' | 'toneFiles'> {
+  renderTone: (request: ToneRequest) => Promise<Uint8Array>;
+  toneFiles: WritableToneFiles;
+}
+
+function makeDeps(overrides: Partial<TestDeps> = {}): GeneratoreDeps {
+  const parts: TestDeps = {
     renderTone: (request) => {
       requests.push(request);
       return renderTone(request);
@@ -50,9 +60,14 @@ function makeDeps(overrides: Partial<GeneratoreDeps> = {}): GeneratoreDeps {
     archive: null,
     ...overrides,
   };
+  const { renderTone: render, ...deps } = parts;
+  return {
+    ...deps,
+    renderToneFile: async (request, file) => parts.toneFiles.write(file, await render(request)),
+  };
 }
 
-function makeScreen(frequencies: number[], overrides: Partial<GeneratoreDeps> = {}) {
+function makeScreen(frequencies: number[], overrides: Partial<TestDeps> = {}) {
   const screen = new _GeneratoreScreenState(makeDeps(overrides));
   screen.subscribe(() => (redraws += 1));
   screen.mount();

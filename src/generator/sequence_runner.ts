@@ -1,6 +1,6 @@
 import type { AudioAccess } from './audio_service';
 import type { AudioPlayerHandler, PlaybackState } from './audio_handler';
-import type { RenderTone } from './render_tone.types';
+import type { RenderToneFile } from './render_tone_file.types';
 import { takeTurn } from './sequence_turn';
 import type { ToneFiles } from './tone_files.types';
 import type { ToneRequest } from './tone_synthesis';
@@ -11,7 +11,7 @@ const TONE_FILE_MARK = 'velorin_tone_';
 
 /** What the runner needs outside the app's own code. */
 export interface SequenceRunnerDeps {
-  renderTone: RenderTone;
+  renderToneFile: RenderToneFile;
   toneFiles: ToneFiles;
   wakeLock: WakeLock;
   audio: AudioAccess;
@@ -94,9 +94,9 @@ export class SequenceRunner {
   }
 
   /**
-   * Renders, writes and queues every tone, then starts playback. A preparation whose screen has
-   * closed (or that a stop has overtaken) ends at its next step without a trace: the stop that
-   * overtook it takes its turn next and removes whatever it queued or wrote.
+   * Renders every tone into its file and queues it, then starts playback. A preparation whose
+   * screen has closed (or that a stop has overtaken) ends at its next step without a trace: the
+   * stop that overtook it takes its turn next and removes whatever it queued or wrote.
    */
   private async prepareAndPlay(handler: AudioPlayerHandler, run: number): Promise<void> {
     const current = () => this.screen.mounted && run === this.run;
@@ -107,10 +107,8 @@ export class SequenceRunner {
       if (!current()) return;
       const { formaOnda, burstConfigs } = this.screen.choices();
       for (let i = 0; i < this.screen.choices().frequencies.length; i++) {
-        const bytes = await this.deps.renderTone(this.request(i, formaOnda, burstConfigs));
-        if (!current()) return;
         const path = `${directory}/${TONE_FILE_MARK}${i}.wav`;
-        await this.deps.toneFiles.write(path, bytes);
+        await this.deps.renderToneFile(this.request(i, formaOnda, burstConfigs), path);
         if (!current()) return;
         await handler.addTrack(path);
         if (!current()) return;

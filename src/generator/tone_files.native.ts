@@ -14,11 +14,6 @@ export const toneFiles = {
     return withoutTrailingSlash(directory.uri);
   },
 
-  async write(path, bytes) {
-    // Overwrites by default and creates the file when it is missing.
-    new File(path).write(bytes);
-  },
-
   async list(directory) {
     const handle = new Directory(directory);
     if (!handle.exists) return null;

@@ -1,12 +1,11 @@
 /**
  * The app's private support directory, where the temporary tone files live. tone_files.web.ts
- * (Origin Private File System) and tone_files.native.ts (expo-file-system) implement it.
+ * (Origin Private File System) and tone_files.native.ts (expo-file-system) implement it; the tones
+ * are written into it by the tone renderer (render_tone_file.types.ts).
  */
 export interface ToneFiles {
   /** The directory's path, without a trailing slash; created when missing. */
   supportDirectory(): Promise<string>;
-  /** Creates or truncates the file, then writes the bytes whole; the bytes are not used after. */
-  write(path: string, bytes: Uint8Array): Promise<void>;
   /** Full paths of the directory's entries, top level only; null when the directory is missing. */
   list(directory: string): Promise<string[] | null>;
   delete(path: string): Promise<void>;

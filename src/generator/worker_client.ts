@@ -1,14 +1,14 @@
-// The page's side of the app's Web Workers (tone rendering, tone writing): one long-lived worker
-// started from a program's text, requests told apart by id, failures sent back as name and message.
+// The page's side of the app's Web Workers (the tone worker): one long-lived worker started from a
+// program's text, requests told apart by id, failures sent back as name and message.
 
 /** The worker's side, as program text to put before the program: `serve(handle)` answers each
- * request with the fields `handle` returns (or resolves to) and transfers the buffers it lists. */
+ * request with the reply that `handle` returns (or resolves to). */
 export const SERVE_PROGRAM = `
 function serve(handle) {
   self.onmessage = (event) => {
     const id = event.data.id;
     new Promise((resolve) => resolve(handle(event.data))).then(
-      (answer) => self.postMessage({ id: id, reply: answer.reply }, answer.transfer || []),
+      (answer) => self.postMessage({ id: id, reply: answer.reply }),
       (error) => {
         const failure = error instanceof Error ? error : new Error(String(error));
         self.postMessage({ id: id, error: { name: failure.name, message: failure.message } });
@@ -44,14 +44,14 @@ export class WorkerClient {
   }
 
   /** Sends one request; resolves with the worker's reply, rejects with its failure. */
-  request<Reply>(message: object, transfer: Transferable[] = []): Promise<Reply> {
+  request<Reply>(message: object): Promise<Reply> {
     return new Promise<Reply>((resolve, reject) => {
       // Inside the executor, a worker that cannot start or a request that cannot be sent rejects.
       const worker = (this.worker ??= this.start());
       const id = this.nextId++;
       this.jobs.set(id, { resolve: resolve as (reply: unknown) => void, reject });
       try {
-        worker.postMessage({ ...message, id }, transfer);
+        worker.postMessage({ ...message, id });
       } catch (error) {
         this.jobs.delete(id);
         throw error;

@@ -4,7 +4,7 @@ import { openShareSheet } from '../archive/share_sheet';
 import { appConsultation } from '../consultation/app_consultation';
 import type { Services } from '../core/services';
 import { processAudio } from '../generator/audio_service';
-import { renderTone } from '../generator/render_tone';
+import { renderToneFile } from '../generator/render_tone_file';
 import { toneFiles } from '../generator/tone_files';
 import { wakeLock } from '../generator/wake_lock';
 
@@ -13,7 +13,7 @@ export function buildServices(backend: Backend): Services {
     identity: backend.identity,
     archive: backend.archive,
     consultation: appConsultation(),
-    renderTone,
+    renderToneFile,
     toneFiles,
     wakeLock,
     shareSheet: openShareSheet,

@@ -1,0 +1,52 @@
+// Web rendering and writing in one Web Worker; the Android one is render_tone_file.native.ts.
+import type { RenderToneFile } from './render_tone_file.types';
+import { _generateSingleToneIsolate } from './tone_synthesis';
+import { WorkerClient } from './worker_client';
+
+/**
+ * The worker's program. The synthesis is self-contained, so its source text (minified or not) runs
+ * there as it is. A synchronous access handle, which only a worker may open, writes a tone several
+ * times faster than a writable stream from the page; browsers without one fall back to a writable
+ * stream. The bytes are written where they were rendered and dropped once written: they never
+ * reach the page, and the page's event loop stays free meanwhile.
+ */
+const TONE_PROGRAM = `
+const render = (${_generateSingleToneIsolate.toString()});
+async function write(path, bytes) {
+  const parts = path.split('/').filter(Boolean);
+  const name = parts.pop();
+  let directory = await navigator.storage.getDirectory();
+  for (const part of parts) directory = await directory.getDirectoryHandle(part);
+  const file = await directory.getFileHandle(name, { create: true });
+  if (typeof file.createSyncAccessHandle === 'function') {
+    const access = await file.createSyncAccessHandle();
+    try {
+      access.truncate(0);
+      let written = 0;
+      while (written < bytes.byteLength) written += access.write(bytes.subarray(written), { at: written });
+    } finally {
+      access.close();
+    }
+  } else {
+    const writable = await file.createWritable();
+    await writable.write(bytes);
+    await writable.close();
+  }
+}
+serve(async (data) => {
+  await write(data.path, render(data.request));
+  return {};
+});
+`;
+
+const worker = new WorkerClient(TONE_PROGRAM, 'The tone worker');
+
+/** Tones sent to the worker that it has not finished yet. */
+export function tonesInFlight(): number {
+  return worker.inFlight;
+}
+
+/** Renders and writes in one long-lived worker, serving the requests in the order they arrive. */
+export const renderToneFile: RenderToneFile = async (request, path) => {
+  await worker.request({ request, path });
+};

@@ -1,0 +1,84 @@
+// The browser's Origin Private File System in memory, for the web adapters' tests: folders of byte
+// files with both ways to write one, reachable from the page and from the test workers.
+import { ProgramWorker } from './program_worker';
+
+export class MemoryDirectory {
+  readonly kind = 'directory';
+  readonly entries = new Map<string, MemoryDirectory | MemoryFile>();
+
+  async getDirectoryHandle(name: string, options: { create?: boolean } = {}) {
+    const entry = this.entries.get(name) ?? (options.create ? new MemoryDirectory() : undefined);
+    if (!(entry instanceof MemoryDirectory)) throw new DOMException(name, 'NotFoundError');
+    this.entries.set(name, entry);
+    return entry;
+  }
+
+  async getFileHandle(name: string, options: { create?: boolean } = {}) {
+    const entry = this.entries.get(name) ?? (options.create ? new MemoryFile() : undefined);
+    if (!(entry instanceof MemoryFile)) throw new DOMException(name, 'NotFoundError');
+    this.entries.set(name, entry);
+    return entry;
+  }
+
+  async removeEntry(name: string) {
+    if (!this.entries.delete(name)) throw new DOMException(name, 'NotFoundError');
+  }
+
+  async *keys() {
+    yield* this.entries.keys();
+  }
+}
+
+export class MemoryFile {
+  /** Whether files offer synchronous access handles, as workers of current browsers do. */
+  static syncHandles = true;
+  bytes = new Uint8Array(0);
+
+  get createSyncAccessHandle() {
+    if (!MemoryFile.syncHandles) return undefined;
+    return async () => ({
+      truncate: (size: number) => (this.bytes = this.bytes.slice(0, size)),
+      write: (data: Uint8Array, { at }: { at: number }) => {
+        const grown = new Uint8Array(Math.max(this.bytes.length, at + data.length));
+        grown.set(this.bytes);
+        grown.set(data, at);
+        this.bytes = grown;
+        return data.length;
+      },
+      close: () => {},
+    });
+  }
+
+  async createWritable() {
+    const parts: Uint8Array[] = [];
+    return {
+      write: async (data: Uint8Array) => void parts.push(data.slice()),
+      close: async () => {
+        this.bytes = new Uint8Array(parts.flatMap((part) => [...part]));
+      },
+    };
+  }
+}
+
+/** Installs an empty file system before each test; returns what a test reads it with. */
+export function installMemoryPrivateFiles() {
+  let root = new MemoryDirectory();
+  const storage = { getDirectory: async () => root };
+  beforeAll(() => {
+    ProgramWorker.globals = { navigator: { storage } };
+    Object.defineProperty(navigator, 'storage', { configurable: true, value: storage });
+  });
+  beforeEach(() => {
+    root = new MemoryDirectory();
+    MemoryFile.syncHandles = true;
+  });
+  return {
+    root: () => root,
+    /** The bytes of the file at a path such as "/support/velorin_tone_0.wav". */
+    bytesOf(path: string): Uint8Array {
+      const [, folder, name] = path.split('/');
+      const directory = root.entries.get(folder) as MemoryDirectory;
+      return (directory.entries.get(name) as MemoryFile).bytes;
+    },
+  };
+}
