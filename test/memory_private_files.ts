@@ -5,8 +5,15 @@ import { ProgramWorker } from './program_worker';
 export class MemoryDirectory {
   readonly kind = 'directory';
   readonly entries = new Map<string, MemoryDirectory | MemoryFile>();
+  /** A handle of a removed folder fails, as the browser's does. */
+  private removed = false;
+
+  private checkPresent(name: string) {
+    if (this.removed) throw new DOMException(name, 'NotFoundError');
+  }
 
   async getDirectoryHandle(name: string, options: { create?: boolean } = {}) {
+    this.checkPresent(name);
     const entry = this.entries.get(name) ?? (options.create ? new MemoryDirectory() : undefined);
     if (!(entry instanceof MemoryDirectory)) throw new DOMException(name, 'NotFoundError');
     this.entries.set(name, entry);
@@ -14,6 +21,7 @@ export class MemoryDirectory {
   }
 
   async getFileHandle(name: string, options: { create?: boolean } = {}) {
+    this.checkPresent(name);
     const entry = this.entries.get(name) ?? (options.create ? new MemoryFile() : undefined);
     if (!(entry instanceof MemoryFile)) throw new DOMException(name, 'NotFoundError');
     this.entries.set(name, entry);
@@ -21,7 +29,16 @@ export class MemoryDirectory {
   }
 
   async removeEntry(name: string) {
-    if (!this.entries.delete(name)) throw new DOMException(name, 'NotFoundError');
+    const entry = this.entries.get(name);
+    if (!entry) throw new DOMException(name, 'NotFoundError');
+    if (entry instanceof MemoryDirectory) entry.markRemoved();
+    this.entries.delete(name);
+  }
+
+  private markRemoved() {
+    this.removed = true;
+    for (const entry of this.entries.values())
+      if (entry instanceof MemoryDirectory) entry.markRemoved();
   }
 
   async *keys() {
@@ -60,16 +77,19 @@ export class MemoryFile {
   }
 }
 
-/** Installs an empty file system before each test; returns what a test reads it with. */
+/**
+ * Empties the file system before each test, as clearing the site's data would: handles opened
+ * earlier (a worker may keep some) fail from then on. Returns what a test reads it with.
+ */
 export function installMemoryPrivateFiles() {
-  let root = new MemoryDirectory();
+  const root = new MemoryDirectory();
   const storage = { getDirectory: async () => root };
   beforeAll(() => {
     ProgramWorker.globals = { navigator: { storage } };
     Object.defineProperty(navigator, 'storage', { configurable: true, value: storage });
   });
-  beforeEach(() => {
-    root = new MemoryDirectory();
+  beforeEach(async () => {
+    for (const name of [...root.entries.keys()]) await root.removeEntry(name);
     MemoryFile.syncHandles = true;
   });
   return {

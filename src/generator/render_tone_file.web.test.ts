@@ -45,6 +45,17 @@ test.each([
   expect(tone(path).equals(synthesis({ freq: 100, durationSec: 1 }))).toBe(true);
 });
 
+test('a folder removed and made again between two tones receives the second one', async () => {
+  await renderToneFile({ freq: 440, durationSec: 1 }, `${directory}/velorin_tone_0.wav`);
+  await privateFiles.root().removeEntry('support');
+  await toneFiles.supportDirectory();
+  await renderToneFile({ freq: 100, durationSec: 1 }, `${directory}/velorin_tone_1.wav`);
+  expect(await toneFiles.list(directory)).toEqual([`${directory}/velorin_tone_1.wav`]);
+  expect(
+    tone(`${directory}/velorin_tone_1.wav`).equals(synthesis({ freq: 100, durationSec: 1 })),
+  ).toBe(true);
+});
+
 test('a tone for a folder that does not exist fails with the file system error', async () => {
   await expect(
     renderToneFile({ freq: 440, durationSec: 1 }, '/missing/velorin_tone_0.wav'),

@@ -7,17 +7,38 @@ import { WorkerClient } from './worker_client';
  * The worker's program. The synthesis is self-contained, so its source text (minified or not) runs
  * there as it is. A synchronous access handle, which only a worker may open, writes a tone several
  * times faster than a writable stream from the page; browsers without one fall back to a writable
- * stream. The bytes are written where they were rendered and dropped once written: they never
- * reach the page, and the page's event loop stays free meanwhile.
+ * stream. Looking a folder up costs about as much as writing a tone, so each folder is looked up
+ * once. The bytes are written where they were rendered and dropped once written: they never reach
+ * the page, and the page's event loop stays free meanwhile.
  */
 const TONE_PROGRAM = `
 const render = (${_generateSingleToneIsolate.toString()});
-async function write(path, bytes) {
-  const parts = path.split('/').filter(Boolean);
-  const name = parts.pop();
+const folders = new Map();
+async function openFolder(parts) {
   let directory = await navigator.storage.getDirectory();
   for (const part of parts) directory = await directory.getDirectoryHandle(part);
-  const file = await directory.getFileHandle(name, { create: true });
+  return directory;
+}
+async function openFile(path) {
+  const parts = path.split('/').filter(Boolean);
+  const name = parts.pop();
+  const key = parts.join('/');
+  const cached = folders.get(key);
+  if (cached) {
+    try {
+      return await cached.getFileHandle(name, { create: true });
+    } catch {
+      // The folder went away since it was opened: look it up afresh.
+      folders.delete(key);
+    }
+  }
+  const folder = await openFolder(parts);
+  const file = await folder.getFileHandle(name, { create: true });
+  folders.set(key, folder);
+  return file;
+}
+async function write(path, bytes) {
+  const file = await openFile(path);
   if (typeof file.createSyncAccessHandle === 'function') {
     const access = await file.createSyncAccessHandle();
     try {
