@@ -66,6 +66,11 @@ export class MemoryFile {
     });
   }
 
+  /** The file's content as the page reads it; the stand-in keeps the bytes themselves. */
+  async getFile() {
+    return { bytes: this.bytes };
+  }
+
   async createWritable() {
     const parts: Uint8Array[] = [];
     return {

@@ -9,18 +9,22 @@ import type {
   PlayerEvent,
   ProcessingState,
 } from './audio_engine';
-import { resolvePlayableUri } from './playable_uri';
+import { resolvePlayableUri, type PlayableUri } from './playable_uri';
 import { PlayerEventSource } from './player_events';
 
 interface Entry {
-  uri: string;
+  path: string;
   item: MediaItem;
-  release: () => void;
+  /** The file's URI, once it has been looked up. */
+  playable: PlayableUri | null;
+  resolving: Promise<PlayableUri> | null;
 }
 
 /**
  * A playlist over two HTMLAudioElements: while one plays, the other already holds the next file,
- * so the next tone starts on the same event loop turn that the previous one ends.
+ * so the next tone starts on the same event loop turn that the previous one ends. A file is
+ * looked up only when it is about to play (the current tone and the next), so queueing a long
+ * sequence costs no lookups.
  */
 class WebAudioEngine extends PlayerEventSource {
   playing = false;
@@ -32,12 +36,17 @@ class WebAudioEngine extends PlayerEventSource {
   private active = 0;
   private artworkUri: string | null = null;
   private metadataIndex: number | null = null;
+  /** Bumped by every load and clear, so a load that waited for its file knows it was overtaken. */
+  private loads = 0;
 
   constructor() {
     super();
     for (const element of this.elements) {
       element.preload = 'auto';
-      element.addEventListener('ended', () => element === this.current && this.advance());
+      element.addEventListener(
+        'ended',
+        () => element === this.current && this.settle(this.advance()),
+      );
       element.addEventListener(
         'waiting',
         () => element === this.current && this.setState('buffering'),
@@ -69,12 +78,12 @@ class WebAudioEngine extends PlayerEventSource {
   }
 
   async appendToPlaylist(path: string, item: MediaItem): Promise<void> {
-    const { uri, release } = await resolvePlayableUri(path);
-    this.playlist.push({ uri, item, release });
+    this.playlist.push({ path, item, playable: null, resolving: null });
     if (this.currentIndex === null) {
-      this.load(0);
+      await this.load(0);
     } else if (this.playlist.length - 1 === this.currentIndex + 1) {
-      this.preload(this.currentIndex + 1);
+      // The next tone gets ready meanwhile: the one playing first has all of its length for it.
+      this.settle(this.preload(this.currentIndex + 1));
     }
   }
 
@@ -84,8 +93,9 @@ class WebAudioEngine extends PlayerEventSource {
       element.removeAttribute('src');
       element.load();
     }
-    for (const entry of this.playlist) entry.release();
+    for (const entry of this.playlist) entry.playable?.release();
     this.playlist = [];
+    this.loads += 1;
     this.setIndex(null);
     this.processingState = 'idle';
     this.emit();
@@ -94,7 +104,7 @@ class WebAudioEngine extends PlayerEventSource {
   async play(): Promise<void> {
     if (this.currentIndex === null) return;
     this.playing = true;
-    if (this.processingState === 'completed') this.load(0);
+    if (this.processingState === 'completed') await this.load(0);
     this.emit();
     await this.startCurrent();
   }
@@ -113,7 +123,7 @@ class WebAudioEngine extends PlayerEventSource {
   }
 
   async seek(positionSeconds: number, index?: number): Promise<void> {
-    if (index !== undefined && index !== this.currentIndex) this.load(index);
+    if (index !== undefined && index !== this.currentIndex) await this.load(index);
     this.current.currentTime = positionSeconds;
     this.emit();
     if (this.playing) await this.startCurrent();
@@ -167,38 +177,56 @@ class WebAudioEngine extends PlayerEventSource {
     }
   }
 
-  private load(index: number): void {
+  /** The file's URI, looked up once; a lookup that ends after a clear releases what it made. */
+  private resolve(entry: Entry): Promise<PlayableUri> {
+    entry.resolving ??= resolvePlayableUri(entry.path).then((playable) => {
+      if (this.playlist.includes(entry)) entry.playable = playable;
+      else playable.release();
+      return playable;
+    });
+    return entry.resolving;
+  }
+
+  /** Makes a tone current; one already looked up (as the next tone is) switches at once. */
+  private async load(index: number): Promise<void> {
     const entry = this.playlist[index];
     if (!entry) return;
-    if (this.spare.getAttribute('src') === entry.uri) {
+    const load = ++this.loads;
+    const { uri } = entry.playable ?? (await this.resolve(entry));
+    if (load !== this.loads) return;
+    if (this.spare.getAttribute('src') === uri) {
       this.current.pause();
       this.active = 1 - this.active;
     } else {
-      this.current.src = entry.uri;
+      this.current.src = uri;
       this.current.load();
     }
     this.current.currentTime = 0;
     this.setIndex(index);
     this.processingState = 'loading';
-    this.preload(index + 1);
+    this.settle(this.preload(index + 1));
     this.emit();
   }
 
-  private preload(index: number): void {
+  /** Has the spare element hold the tone after the current one. */
+  private async preload(index: number): Promise<void> {
     const entry = this.playlist[index];
-    if (!entry || this.spare.getAttribute('src') === entry.uri) return;
-    this.spare.src = entry.uri;
+    if (!entry) return;
+    const { uri } = entry.playable ?? (await this.resolve(entry));
+    const wanted = this.currentIndex !== null && index === this.currentIndex + 1;
+    if (!wanted || this.playlist[index] !== entry || this.spare.getAttribute('src') === uri) return;
+    this.spare.src = uri;
     this.spare.load();
   }
 
-  private advance(): void {
+  private async advance(): Promise<void> {
     const next = (this.currentIndex ?? -1) + 1;
     if (next >= this.playlist.length) {
       this.setState('completed');
       return;
     }
-    this.load(next);
-    if (this.playing) this.settle(this.startCurrent());
+    await this.load(next);
+    if (this.playing) await this.startCurrent();
   }
 
   /**
