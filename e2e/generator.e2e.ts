@@ -128,22 +128,33 @@ journey('the tone generator on the local backend', () => {
     await page.getByText('10 S', { exact: true }).waitFor();
     await page.getByText('00:20', { exact: true }).waitFor();
 
-    // The preparation of two short tones is quick: a watcher notes the button's grey look.
+    // The preparation of two short tones is quick: a watcher notes the button's grey look and
+    // every count of tones ready that the bar beneath it shows.
     await page.evaluate(() => {
-      const seen = { processing: false };
+      const seen = { processing: false, counts: [] as string[] };
       Object.assign(window, { __seen: seen });
       new MutationObserver(() => {
         if (document.body.innerText.includes('ELABORAZIONE...')) seen.processing = true;
-      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+        const bar = document.querySelector('[role="progressbar"][aria-valuemax="2"]');
+        const count = bar ? `${bar.getAttribute('aria-valuenow')}: ${bar.textContent}` : null;
+        if (count && count !== seen.counts[seen.counts.length - 1]) seen.counts.push(count);
+      }).observe(document.body, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+        attributes: true,
+      });
     });
     await page.getByText('AVVIA SEQUENZA', { exact: true }).click();
     await page.getByText('Preparazione al Trattamento').waitFor();
     await page.getByText('Avvia la Sequenza', { exact: true }).click();
 
     await page.getByText('ARRESTA SEQUENZA', { exact: true }).waitFor({ timeout: 15_000 });
-    expect(
-      await page.evaluate(() => (window as unknown as { __seen: { processing: boolean } }).__seen),
-    ).toEqual({ processing: true });
+    const seen = await page.evaluate(
+      () => (window as unknown as { __seen: { processing: boolean; counts: string[] } }).__seen,
+    );
+    expect(seen.processing).toBe(true);
+    expect(seen.counts.slice(0, 2)).toEqual(['0: 0 / 2', '1: 1 / 2']);
     expect(await badges(page)).toEqual(['IN ESECUZIONE', 'IN ATTESA']);
     expect((await toneFiles(page)).sort()).toEqual(['velorin_tone_0.wav', 'velorin_tone_1.wav']);
 

@@ -200,6 +200,38 @@ test('the controls are locked while preparing and while playing, and unlock afte
   expectDuration(70);
 });
 
+test('while the tones are prepared the count of those ready grows beneath the button, tone by tone, and starts from zero again after a stop', async () => {
+  await openWithReport();
+  const start = () => {
+    press('AVVIA SEQUENZA');
+    press('Avvia la Sequenza');
+  };
+  const readyCounts = () =>
+    screen.queryAllByText(/^\d+ \/ \d+$/).map((count) => count.props.children);
+  rendering.held = true;
+  start();
+  expect(await screen.findByText('ELABORAZIONE...')).toBeOnTheScreen();
+  expect(readyCounts()).toEqual(['0 / 2']);
+  expect(screen.getByRole('progressbar', { value: { now: 0, max: 2 } })).toBeOnTheScreen();
+  await act(async () => rendering.release());
+  expect(await screen.findByText('1 / 2')).toBeOnTheScreen();
+  expect(screen.getByRole('progressbar', { value: { now: 1, max: 2 } })).toBeOnTheScreen();
+  rendering.held = false;
+  await act(async () => rendering.release());
+  expect(await screen.findByText('ARRESTA SEQUENZA')).toBeOnTheScreen();
+  expect(readyCounts()).toEqual([]);
+
+  press('ARRESTA SEQUENZA');
+  await screen.findByText('AVVIA SEQUENZA');
+  rendering.held = true;
+  start();
+  expect(await screen.findByText('ELABORAZIONE...')).toBeOnTheScreen();
+  expect(readyCounts()).toEqual(['0 / 2']);
+  rendering.held = false;
+  await act(async () => rendering.release());
+  await screen.findByText('ARRESTA SEQUENZA');
+});
+
 test('the archive query is listened to once, however often the screen redraws', async () => {
   const { watch } = await openWithReport();
   act(() => {

@@ -92,6 +92,7 @@ function GeneratoreMain({ state }: { state: _GeneratoreScreenState }) {
             />
             <SequenceButton
               processing={state.runner._isProcessing}
+              preparation={state.preparation}
               playing={playing}
               onStart={() => state._mostraAvvisoPreTrattamento()}
               onStop={() => void state._stopSequence()}

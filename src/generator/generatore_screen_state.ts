@@ -59,6 +59,11 @@ export class _GeneratoreScreenState extends ScreenState implements SequenceScree
     return this.playing || this.runner._isProcessing;
   }
 
+  /** While a sequence is prepared: its tones ready, of how many. */
+  get preparation(): { ready: number; total: number } {
+    return { ready: this.runner.tonesReady, total: this._frequenzeAttive.length };
+  }
+
   get progress(): SequenceProgress {
     return sequenceProgress(
       this._durationSec,

@@ -48,6 +48,8 @@ export class SequenceRunner {
   _startTime: number | null = null;
   _uiTimer: ReturnType<typeof setInterval> | null = null;
   _playbackSubscription: (() => void) | null = null;
+  /** Tones of the sequence being prepared that are written and queued. */
+  tonesReady = 0;
 
   /** Bumped by every start and stop, so a preparation notices that it has been left behind. */
   private run = 0;
@@ -85,6 +87,7 @@ export class SequenceRunner {
     if (this.screen.choices().frequencies.length === 0 || !handler) return;
     this._sequenceActive = false;
     this._isProcessing = true;
+    this.tonesReady = 0;
     this._currentIndex = 0;
     this._elapsedSeconds = 0;
     this._startTime = Date.now();
@@ -112,6 +115,8 @@ export class SequenceRunner {
         if (!current()) return;
         await handler.addTrack(path);
         if (!current()) return;
+        this.tonesReady += 1;
+        this.screen.refresh();
       }
       this._isProcessing = false;
       this.screen.refresh();
@@ -151,6 +156,7 @@ export class SequenceRunner {
     this.run += 1;
     this._sequenceActive = false;
     this._isProcessing = false;
+    this.tonesReady = 0;
     this._startTime = null;
     this.cancelUiTimer();
     this.deps.wakeLock.disable().catch((error) => logError('Errore rilascio wake lock: ', error));

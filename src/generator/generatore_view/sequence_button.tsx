@@ -1,30 +1,39 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { PreparationProgress } from './preparation_progress';
 import { typeface } from '../../ui/fonts';
 import { palette } from '../../ui/theme';
 
 interface Props {
   processing: boolean;
+  /** The tones ready of the total while processing. */
+  preparation: { ready: number; total: number };
   playing: boolean;
   onStart: () => void;
   onStop: () => void;
 }
 
-/** Start and stop in one place: grey while preparing, red while playing, accent otherwise. */
-export function SequenceButton({ processing, playing, onStart, onStop }: Props) {
+/**
+ * Start and stop in one place: grey while preparing, with how far the preparation is beneath it,
+ * red while playing, accent otherwise.
+ */
+export function SequenceButton({ processing, preparation, playing, onStart, onStop }: Props) {
   if (processing) {
     return (
-      <Button
-        mode="contained"
-        loading
-        disabled
-        style={styles.button}
-        contentStyle={styles.content}
-        labelStyle={styles.label}
-      >
-        ELABORAZIONE...
-      </Button>
+      <View style={styles.preparing}>
+        <Button
+          mode="contained"
+          loading
+          disabled
+          style={styles.button}
+          contentStyle={styles.content}
+          labelStyle={styles.label}
+        >
+          ELABORAZIONE...
+        </Button>
+        <PreparationProgress ready={preparation.ready} total={preparation.total} />
+      </View>
     );
   }
   return (
@@ -44,6 +53,7 @@ export function SequenceButton({ processing, playing, onStart, onStop }: Props) 
 }
 
 const styles = StyleSheet.create({
+  preparing: { gap: 12 },
   button: { borderRadius: 16 },
   content: { height: 56 },
   label: { fontSize: 15, letterSpacing: 1.5, ...typeface('manrope', 800) },
