@@ -26,6 +26,7 @@ const STEPS = ['render+write', 'queue'];
 // The page: the app's own runner, worker rendering, tone files and web audio engine, bundled
 // with the web files first as Metro picks them. Only the logo asset is left out.
 const PAGE_PROGRAM = `
+import { appForeground } from './src/generator/app_foreground';
 import { initAudioService, processAudio, setAudioServiceOutcome } from './src/generator/audio_service';
 import { _GeneratoreScreenState } from './src/generator/generatore_screen_state';
 import { openPrivateDirectory, splitPath } from './src/generator/private_directory';
@@ -98,6 +99,7 @@ window.prepareSequence = async (frequencies, durationSec) => {
     toneFiles,
     wakeLock: { enable: async () => {}, disable: async () => {} },
     audio: processAudio,
+    appForeground,
     archive: null,
   });
   state.mount();

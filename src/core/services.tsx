@@ -5,6 +5,7 @@ import type { SavedAnalysisStore } from '../archive/saved_analysis_store';
 import type { OpenShareSheet } from '../archive/share_sheet.types';
 import type { IdentityService } from '../auth/identity_service';
 import type { ConsultationService } from '../consultation/consultation_session';
+import type { AppForeground } from '../generator/app_foreground.types';
 import type { AudioAccess } from '../generator/audio_service';
 import type { RenderToneFile } from '../generator/render_tone_file.types';
 import type { ToneFiles } from '../generator/tone_files.types';
@@ -23,6 +24,7 @@ export interface Services {
   wakeLock: WakeLock;
   shareSheet: OpenShareSheet;
   audio: AudioAccess;
+  appForeground: AppForeground;
 }
 
 const ServicesContext = createContext<Services | null>(null);

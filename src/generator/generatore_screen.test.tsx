@@ -5,6 +5,7 @@ import { GeneratoreScreen } from './generatore_screen';
 import type { RenderToneFile } from './render_tone_file.types';
 import { wakeLock } from './wake_lock';
 import type { Services } from '../core/services';
+import { makeAppForeground } from '../../test/make_app_foreground';
 import { makeLocalArchive } from '../../test/make_local_archive';
 import type { SavedAnalysis, SavedAnalysisStore } from '../archive/saved_analysis_store';
 import type { IdentityService } from '../auth/identity_service';
@@ -27,6 +28,7 @@ function showScreen(services: Pick<Services, 'identity' | 'archive'>) {
     toneFiles: files.files,
     wakeLock,
     audio: processAudio,
+    appForeground: makeAppForeground(),
     ...services,
   });
 }

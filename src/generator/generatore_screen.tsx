@@ -21,7 +21,7 @@ import { useSignedInUser } from '../auth/use_signed_in_user';
 
 /** The "GEN" section: pick an analysis, set the tones, and play them as one sequence. */
 export function GeneratoreScreen() {
-  const { archive, renderToneFile, toneFiles, wakeLock, audio } = useServices();
+  const { archive, renderToneFile, toneFiles, wakeLock, audio, appForeground } = useServices();
   const user = useSignedInUser();
   const state = useScreenState(
     () =>
@@ -30,6 +30,7 @@ export function GeneratoreScreen() {
         toneFiles,
         wakeLock,
         audio,
+        appForeground,
         archive: user ? { store: archive, uid: user.uid } : null,
       }),
   );

@@ -8,6 +8,7 @@ import { _GeneratoreScreenState, type GeneratoreDeps } from './generatore_screen
 import { takeTurn } from './sequence_turn';
 import { _generateSingleToneIsolate, type ToneRequest } from './tone_synthesis';
 import type { SavedAnalysisStore } from '../archive/saved_analysis_store';
+import { makeAppForeground, type TestForeground } from '../../test/make_app_foreground';
 import { makeRecordingHandler, type RecordingEngine } from '../../test/make_recording_handler';
 import {
   makeTempToneFiles,
@@ -38,6 +39,7 @@ let handler: AudioPlayerHandler;
 let requests: ToneRequest[];
 let wakeLock: string[];
 let redraws: number;
+let foreground: TestForeground;
 
 /** The screen's services, with the tone renderer built from a synthesis and a byte write. */
 interface TestDeps extends Omit<GeneratoreDeps, 'renderToneFile' | 'toneFiles'> {
@@ -57,6 +59,7 @@ function makeDeps(overrides: Partial<TestDeps> = {}): GeneratoreDeps {
       disable: async () => void wakeLock.push('disable'),
     },
     audio: processAudio,
+    appForeground: foreground,
     archive: null,
     ...overrides,
   };
@@ -92,6 +95,7 @@ beforeEach(async () => {
   requests = [];
   wakeLock = [];
   redraws = 0;
+  foreground = makeAppForeground();
 });
 
 afterEach(async () => {
@@ -433,6 +437,57 @@ describe('closing the screen while the tones are prepared', () => {
     expect(fresh.runner._sequenceActive).toBe(true);
     expect(wakeLock).toEqual(['disable', 'enable']);
   });
+});
+
+describe('a preparation that ends while the app is in the background', () => {
+  /** Starts three tones of 10 s with the app left; resolves once all three are queued. */
+  async function preparedAway() {
+    const screen = makeScreen([528, 7.83, 432]);
+    screen._durationSec = 10;
+    foreground.set(false);
+    const started = screen._startSequence();
+    while (handler.queue.value.length < 3) await new Promise((done) => setImmediate(done));
+    await new Promise((done) => setImmediate(done));
+    return { screen, started };
+  }
+
+  test('waits with everything prepared, then plays when the app comes back, the time away not counted', async () => {
+    const { screen, started } = await preparedAway();
+    expect(engine.calls).not.toContain('play');
+    expect(wakeLock).toEqual([]);
+    expect(screen.runner._isProcessing).toBe(true);
+    expect(screen.preparation).toEqual({ ready: 3, total: 3 });
+
+    jest.advanceTimersByTime(90_000);
+    foreground.set(true);
+    await started;
+    expect(engine.calls.slice(-2)).toEqual(['seek 0 0', 'play']);
+    expect(wakeLock).toEqual(['enable']);
+    expect(screen.runner._isProcessing).toBe(false);
+    jest.advanceTimersByTime(1000);
+    expect(shownTime(screen)).toBe('00:29');
+    expect(foreground.listening).toBe(0);
+  });
+
+  test.each([
+    ['a stop', (screen: _GeneratoreScreenState) => void screen._stopSequence()],
+    ['closing the screen', (screen: _GeneratoreScreenState) => screen.dispose()],
+  ])(
+    '%s ends the wait: nothing plays, then or on coming back, and the files go',
+    async (_case, end) => {
+      const { screen, started } = await preparedAway();
+      end(screen);
+      await started;
+      await settle();
+      foreground.set(true);
+      await settle();
+      expect(engine.calls).not.toContain('play');
+      expect(wakeLock).not.toContain('enable');
+      expect(engine.playlist).toEqual([]);
+      expect(await temp.names()).toEqual([]);
+      expect(foreground.listening).toBe(0);
+    },
+  );
 });
 
 describe.each([

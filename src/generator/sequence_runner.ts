@@ -1,3 +1,4 @@
+import type { AppForeground } from './app_foreground.types';
 import type { AudioAccess } from './audio_service';
 import type { AudioPlayerHandler, PlaybackState } from './audio_handler';
 import type { RenderToneFile } from './render_tone_file.types';
@@ -15,6 +16,7 @@ export interface SequenceRunnerDeps {
   toneFiles: ToneFiles;
   wakeLock: WakeLock;
   audio: AudioAccess;
+  appForeground: AppForeground;
 }
 
 /** The generator's choices a sequence is made of, read as the runner goes. */
@@ -53,6 +55,8 @@ export class SequenceRunner {
 
   /** Bumped by every start and stop, so a preparation notices that it has been left behind. */
   private run = 0;
+  /** Ends the wait of a prepared sequence for the foreground, when a stop leaves it behind. */
+  private endForegroundWait: (() => void) | null = null;
   private deletions: Promise<unknown> = Promise.resolve();
 
   constructor(
@@ -118,6 +122,11 @@ export class SequenceRunner {
         this.tonesReady += 1;
         this.screen.refresh();
       }
+      // Android refuses to start the media service from the background: a sequence prepared
+      // there starts when the app comes back, and the time away does not count as played.
+      const away = await this.untilForeground();
+      if (!current()) return;
+      if (this._startTime !== null) this._startTime += away;
       this._isProcessing = false;
       this.screen.refresh();
       await handler.skipToQueueItem(0);
@@ -134,6 +143,22 @@ export class SequenceRunner {
     this.deps.wakeLock.enable().catch((error) => logError('Wake lock non disponibile: ', error));
     handler.play();
     this._startUiTimer();
+  }
+
+  /** Waits for the app to be in the foreground, or for a stop; resolves with the time waited. */
+  private async untilForeground(): Promise<number> {
+    const foreground = this.deps.appForeground;
+    if (foreground.active) return 0;
+    const started = Date.now();
+    await new Promise<void>((resume) => {
+      const stopListening = foreground.onActive(() => this.endForegroundWait?.());
+      this.endForegroundWait = () => {
+        this.endForegroundWait = null;
+        stopListening();
+        resume();
+      };
+    });
+    return Date.now() - started;
   }
 
   private request(
@@ -154,6 +179,8 @@ export class SequenceRunner {
 
   async _stopSequence(): Promise<void> {
     this.run += 1;
+    // The waiting preparation holds the turn that this stop waits for.
+    this.endForegroundWait?.();
     this._sequenceActive = false;
     this._isProcessing = false;
     this.tonesReady = 0;

@@ -3,6 +3,7 @@ import type { Backend } from './backend';
 import { openShareSheet } from '../archive/share_sheet';
 import { appConsultation } from '../consultation/app_consultation';
 import type { Services } from '../core/services';
+import { appForeground } from '../generator/app_foreground';
 import { processAudio } from '../generator/audio_service';
 import { renderToneFile } from '../generator/render_tone_file';
 import { toneFiles } from '../generator/tone_files';
@@ -18,5 +19,6 @@ export function buildServices(backend: Backend): Services {
     wakeLock,
     shareSheet: openShareSheet,
     audio: processAudio,
+    appForeground,
   };
 }
