@@ -31,6 +31,8 @@ export interface RecordedRequest {
   /** The request's JSON body as sent. */
   body: { contents: unknown; systemInstruction?: unknown; [key: string]: unknown };
   rawBody: string;
+  /** Settles when the connection closes: at the answer's end, or when the client leaves. */
+  closed: Promise<void>;
 }
 
 export function textChunk(text: string, finishReason?: string): StubChunk {
@@ -139,7 +141,8 @@ export class GeminiStubServer {
     const key = req.headers['x-goog-api-key'];
     if (!key) return sendError(res, 403, 'Method doesn\u2019t allow unregistered callers');
     if (key !== this.acceptedKey) return sendError(res, 400, 'API key not valid.');
-    this.requests.push({ headers: req.headers, body: JSON.parse(rawBody), rawBody });
+    const closed = new Promise<void>((resolve) => res.once('close', () => resolve()));
+    this.requests.push({ headers: req.headers, body: JSON.parse(rawBody), rawBody, closed });
     const script = this.scripts.shift();
     if (!script) return sendError(res, 500, 'No scripted reply left');
     if ('status' in script) return sendError(res, script.status, script.message);
