@@ -2,7 +2,7 @@
 // free ports with a demo project and a throw-away configuration, stopped with every process they
 // started. Node only: never bundled into the app.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import { createServer, type AddressInfo, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -15,6 +15,11 @@ export interface EmulatorRequest<N extends EmulatorName> {
   only: readonly N[];
   /** The Cloud Functions codebase (its folder, with its package.json); needed with 'functions'. */
   functionsSource?: string;
+  /**
+   * The functions' environment (parameter values, secrets, plain variables), read from a dotenv
+   * file in the throw-away folder, so that nothing is written next to the functions' source.
+   */
+  functionsEnv?: Readonly<Record<string, string>>;
 }
 
 export interface RunningEmulators<N extends EmulatorName> {
@@ -76,18 +81,33 @@ async function portsFor(names: readonly EmulatorName[]): Promise<Record<string, 
   return Object.fromEntries(all.map((name, index) => [name, ports[index]]));
 }
 
+const FUNCTIONS_ENV_FOLDER = 'functions_env';
+
+function functionsConfig(folder: string, request: EmulatorRequest<EmulatorName>) {
+  if (!request.functionsSource) return {};
+  // The CLI reads the source folder relative to the configuration's own folder.
+  const codebase: Record<string, string> = {
+    source: path.relative(folder, request.functionsSource),
+  };
+  if (request.functionsEnv) {
+    mkdirSync(path.join(folder, FUNCTIONS_ENV_FOLDER));
+    const lines = Object.entries(request.functionsEnv).map(
+      ([name, value]) => `${name}=${JSON.stringify(value)}\n`,
+    );
+    writeFileSync(path.join(folder, FUNCTIONS_ENV_FOLDER, '.env'), lines.join(''));
+    codebase.configDir = FUNCTIONS_ENV_FOLDER;
+  }
+  return { functions: [codebase] };
+}
+
 function writeConfig(
   folder: string,
   ports: Record<string, number>,
-  functionsSource: string | undefined,
+  request: EmulatorRequest<EmulatorName>,
 ): string {
   const emulators: Record<string, unknown> = { ui: { enabled: false } };
   for (const [name, port] of Object.entries(ports)) emulators[name] = { host: HOST, port };
-  const config = {
-    emulators,
-    // The CLI reads the source folder relative to the configuration's own folder.
-    ...(functionsSource ? { functions: [{ source: path.relative(folder, functionsSource) }] } : {}),
-  };
+  const config = { emulators, ...functionsConfig(folder, request) };
   const file = path.join(folder, 'firebase.json');
   writeFileSync(file, JSON.stringify(config, null, 2));
   return file;
@@ -147,7 +167,7 @@ export async function startEmulators<N extends EmulatorName>(
   }
   const folder = mkdtempSync(path.join(tmpdir(), 'velorin-emulators-'));
   const ports = await portsFor(request.only);
-  const config = writeConfig(folder, ports, request.functionsSource);
+  const config = writeConfig(folder, ports, request);
   const child = spawn(
     process.execPath,
     [
