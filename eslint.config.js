@@ -23,7 +23,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', '.e2e-build/*', '.tmp/*', 'node_modules/*', 'android/*', '**/*.json'],
+    ignores: [
+      'dist/*',
+      '.e2e-build/*',
+      '.tmp/*',
+      'node_modules/*',
+      'android/*',
+      'functions/lib/*',
+      '**/*.json',
+    ],
   },
   // Metro bundles images, fonts and text assets through require().
   { rules: { '@typescript-eslint/no-require-imports': 'off' } },

@@ -1,7 +1,21 @@
 // Logic and component tests run in the native project; the web project runs the browser adapters'
 // own tests (*.web.test.ts). Testing Library cannot drive react-native-web under Jest: the browser
 // journeys in e2e/ cover the web screens.
-const ignored = ['/node_modules/', '/e2e/', '/dist/', '/.e2e-build/'];
+const ignored = ['/node_modules/', '/e2e/', '/dist/', '/.e2e-build/', '<rootDir>/functions/'];
+
+// Node runs modern syntax as it is: only types and modules are compiled away. The build and server
+// scripts are ES modules: they load as CommonJS here.
+const nodeTransform = {
+  '^.+\\.m?[jt]s$': [
+    'babel-jest',
+    {
+      babelrc: false,
+      configFile: false,
+      presets: ['@babel/preset-typescript'],
+      plugins: ['@babel/plugin-transform-modules-commonjs'],
+    },
+  ],
+};
 
 module.exports = {
   projects: [
@@ -29,21 +43,17 @@ module.exports = {
       displayName: 'e2e',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
-      // Node runs modern syntax as it is; functions passed to page.evaluate must stay helper-free.
-      // The build and server scripts are ES modules: they load as CommonJS here.
-      transform: {
-        '^.+\\.m?[jt]s$': [
-          'babel-jest',
-          {
-            babelrc: false,
-            configFile: false,
-            presets: ['@babel/preset-typescript'],
-            plugins: ['@babel/plugin-transform-modules-commonjs'],
-          },
-        ],
-      },
+      // Functions passed to page.evaluate must stay helper-free.
+      transform: nodeTransform,
       globalSetup: '<rootDir>/e2e/global_setup.ts',
       globalTeardown: '<rootDir>/e2e/global_teardown.ts',
+    },
+    {
+      displayName: 'functions',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/functions/src/**/*.test.ts'],
+      transform: nodeTransform,
+      globalSetup: '<rootDir>/test/build_functions.ts',
     },
   ],
 };

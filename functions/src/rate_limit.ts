@@ -1,0 +1,22 @@
+// Each user's recent calls, kept in this instance's memory: a sliding window of accepted calls.
+
+export const RATE_WINDOW_MS = 60 * 60 * 1000;
+
+export class RateLimiter {
+  private readonly calls = new Map<string, number[]>();
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  /**
+   * Takes one call for the user when fewer than `limit` were taken in the last window, and
+   * returns 0; otherwise takes nothing and returns the milliseconds until a call is free again.
+   */
+  take(uid: string, limit: number): number {
+    const now = this.now();
+    const recent = (this.calls.get(uid) ?? []).filter((at) => now - at < RATE_WINDOW_MS);
+    this.calls.set(uid, recent);
+    if (recent.length >= limit) return (recent[0] ?? now) + RATE_WINDOW_MS - now;
+    recent.push(now);
+    return 0;
+  }
+}

@@ -1,0 +1,12 @@
+// The call to the app's server-side consultation: the callable function's name and what a call
+// carries. The app sends it; the function in functions/ reads it.
+import type { ChatTurn } from './consultation_session';
+
+export const CONSULTA_FUNCTION = 'consulta';
+
+export interface ConsultaRequest {
+  /** The whole, successful exchanges so far. */
+  readonly history: readonly ChatTurn[];
+  /** The new user turn's text. */
+  readonly message: string;
+}

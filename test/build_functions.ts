@@ -1,0 +1,10 @@
+// Builds the Cloud Functions codebase (functions/lib) once, before any test loads it into the
+// Functions emulator, so that the emulator never runs a stale bundle.
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+export const FUNCTIONS_SOURCE = path.join(__dirname, '..', 'functions');
+
+export default function buildFunctions(): void {
+  execFileSync(process.execPath, [path.join(FUNCTIONS_SOURCE, 'build.mjs')], { stdio: 'inherit' });
+}
