@@ -4,8 +4,6 @@ import { execFile as execFileCallback } from 'node:child_process';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, createUserWithEmailAndPassword, getAuth } from 'firebase/auth';
 import {
   connectFunctionsEmulator,
   getFunctions,
@@ -15,67 +13,24 @@ import {
 
 import { readInstructionFromDisk } from '../../scripts/instruction_check/instruction_from_disk';
 import { FUNCTIONS_SOURCE } from '../../test/build_functions';
-import { startEmulators, type RunningEmulators } from '../../test/firebase_emulators';
-import {
-  answer,
-  GeminiStubServer,
-  textChunk,
-  type StubScript,
-} from '../../test/gemini_stub_server';
+import { consultationEmulators } from '../../test/consultation_emulators';
+import { answer, textChunk, type StubScript } from '../../test/gemini_stub_server';
 import { MAX_REQUEST_BYTES } from './consulta_request';
 
 const execFile = promisify(execFileCallback);
 
-// A function worker's cold start comes on top of the first call.
-jest.setTimeout(30_000);
-
 const KEY = 'chiave-del-server-123';
 const RATE_LIMIT = 3;
 
-let gemini: GeminiStubServer;
+// A function worker's cold start comes on top of the first call.
+jest.setTimeout(30_000);
 
-/** The key, the Gemini server's address and the rate limit, as the functions read them. */
-const functionsEnv = () => ({
-  GEMINI_API_KEY: KEY,
-  GEMINI_BASE_URL: gemini.baseUrl,
-  CONSULTA_MESSAGES_PER_HOUR: String(RATE_LIMIT),
-});
-let emulators: RunningEmulators<'auth' | 'functions'>;
-const apps: FirebaseApp[] = [];
-
-beforeAll(async () => {
-  gemini = await GeminiStubServer.start({ acceptedKey: KEY });
-  emulators = await startEmulators({
-    only: ['auth', 'functions'],
-    functionsSource: FUNCTIONS_SOURCE,
-    functionsEnv: functionsEnv(),
-  });
-}, 120_000);
-
-afterAll(async () => {
-  await Promise.all(apps.splice(0).map(deleteApp));
-  await emulators?.stop();
-  await gemini?.close();
-}, 30_000);
-
-beforeEach(() => gemini.reset());
-
-let accounts = 0;
+const consultation = consultationEmulators(KEY, RATE_LIMIT);
 
 /** The callable as the app reaches it; signed in as a new user unless `signedIn` is false. */
 async function consulta({ signedIn = true } = {}) {
-  const app = initializeApp(
-    { apiKey: 'demo-key', projectId: emulators.projectId },
-    `caller-${apps.length}`,
-  );
-  apps.push(app);
-  const auth = getAuth(app);
-  connectAuthEmulator(auth, `http://${emulators.hosts.auth}`, { disableWarnings: true });
-  if (signedIn) {
-    await createUserWithEmailAndPassword(auth, `utente${++accounts}@esempio.it`, 'segreto-123');
-  }
-  const functions = getFunctions(app);
-  const [host, port] = emulators.hosts.functions.split(':');
+  const functions = getFunctions(await consultation.app({ signedIn }));
+  const [host, port] = consultation.emulators().hosts.functions.split(':');
   connectFunctionsEmulator(functions, host, Number(port));
   return httpsCallable<unknown, string, string>(functions, 'consulta');
 }
@@ -101,7 +56,7 @@ async function stream(call: Awaited<ReturnType<typeof consulta>>, request: unkno
 describe('a signed-in call', () => {
   it('streams the answer chunk by chunk, with the instruction and the conversation sent on', async () => {
     const history = [userTurn('Ho mal di testa.'), modelTurn('Da quanto tempo?')];
-    gemini.script({
+    consultation.stub().script({
       steps: [
         { chunk: textChunk('Da ') },
         { delayMs: 30 },
@@ -115,7 +70,7 @@ describe('a signed-in call', () => {
     const outcome = await stream(call, { history, message: 'Da tre giorni.' });
 
     expect(outcome).toEqual({ chunks: ['Da ', 'tre giorni: ', 'riposa.'], result: '' });
-    const [request] = gemini.requests;
+    const [request] = consultation.stub().requests;
     expect(request.headers['x-goog-api-key']).toBe(KEY);
     expect(request.body.contents).toEqual([...history, userTurn('Da tre giorni.')]);
     const { text } = await readInstructionFromDisk();
@@ -123,7 +78,7 @@ describe('a signed-in call', () => {
   });
 
   it('answers whole to a caller that does not stream', async () => {
-    gemini.script(answer('Una ', 'risposta.'));
+    consultation.stub().script(answer('Una ', 'risposta.'));
     const call = await consulta();
     await expect(call({ history: [], message: 'Ciao' })).resolves.toEqual({
       data: 'Una risposta.',
@@ -170,13 +125,13 @@ describe('refused calls', () => {
       code: `functions/${code}`,
       message: expect.stringMatching(message),
     });
-    expect(gemini.requests).toHaveLength(0);
+    expect(consultation.stub().requests).toHaveLength(0);
   });
 
   it('refuses a user over the rate limit, and only that user', async () => {
     const call = await consulta();
     for (let i = 0; i < RATE_LIMIT; i++) {
-      gemini.script(answer('Sì.'));
+      consultation.stub().script(answer('Sì.'));
       await expect(stream(call, { history: [], message: `Domanda ${i}` })).resolves.toMatchObject({
         result: '',
       });
@@ -186,7 +141,7 @@ describe('refused calls', () => {
       code: 'functions/resource-exhausted',
       message: expect.stringContaining(`at most ${RATE_LIMIT} an hour`),
     });
-    gemini.script(answer('Sì.'));
+    consultation.stub().script(answer('Sì.'));
     const other = await stream(await consulta(), { history: [], message: 'Ciao' });
     expect(other).toEqual({ chunks: ['Sì.'], result: '' });
   });
@@ -223,7 +178,7 @@ describe('Gemini failures', () => {
       'Gemini stopped the answer: risposta interrotta (SAFETY).',
     ],
   ])('%s ends the call with an error', async (_, script, chunks, code, message) => {
-    gemini.script(script);
+    consultation.stub().script(script);
     const outcome = await stream(await consulta(), { history: [], message: 'Messaggio riservato' });
     expect(outcome).toEqual({
       chunks,
@@ -233,13 +188,13 @@ describe('Gemini failures', () => {
   });
 
   it('logs without the key, the instruction or what the user wrote', async () => {
-    gemini.script({ status: 500, message: 'Errore interno' });
+    consultation.stub().script({ status: 500, message: 'Errore interno' });
     await stream(await consulta(), {
       history: [userTurn('Storia riservata')],
       message: 'Messaggio riservato',
     });
     const { text } = await readInstructionFromDisk();
-    const log = emulators.output();
+    const log = consultation.emulators().output();
     expect(log).toContain('consulta: Gemini refused the request');
     for (const secret of [KEY, 'riservat', text.split('\n')[0]]) expect(log).not.toContain(secret);
   });
@@ -250,7 +205,7 @@ describe('Gemini failures', () => {
 it('stops the Gemini request when the caller leaves', async () => {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
-  gemini.script({
+  consultation.stub().script({
     steps: [{ chunk: textChunk('Inizio') }, { until: held }, { chunk: textChunk('fine', 'STOP') }],
   });
   const caller = execFile(
@@ -260,7 +215,7 @@ it('stops the Gemini request when the caller leaves', async () => {
       path.join(FUNCTIONS_SOURCE, 'lib', 'index.js'),
       JSON.stringify({ history: [], message: 'Ciao' }),
     ],
-    { env: { ...process.env, ...functionsEnv() } },
+    { env: { ...process.env, ...consultation.functionsEnv() } },
   );
   const { stdout } = await caller;
   expect(JSON.parse(stdout.trim().split('\n').pop() ?? '')).toEqual({
@@ -268,6 +223,6 @@ it('stops the Gemini request when the caller leaves', async () => {
     code: 'cancelled',
   });
   // Closed while the held answer was still open.
-  await gemini.requests[0].closed;
+  await consultation.stub().requests[0].closed;
   release();
 });
