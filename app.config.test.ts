@@ -1,6 +1,8 @@
 /**
  * @jest-environment node
  */
+import path from 'node:path';
+
 import type { ConfigContext } from 'expo/config';
 
 import appConfig from './app.config';
@@ -14,7 +16,15 @@ const firebase = {
 };
 const complete = { ...firebase, GOOGLE_WEB_CLIENT_ID: 'client.apps.googleusercontent.com' };
 
-const settingNames = [...Object.keys(complete), 'EAS_BUILD_PROFILE', 'FIREBASE_AUTH_EMULATOR_HOST'];
+const settingNames = [
+  ...Object.keys(complete),
+  'EAS_BUILD_PROFILE',
+  'CONSULTATION_VIA',
+  'FIREBASE_AUTH_EMULATOR_HOST',
+  'FIREBASE_FUNCTIONS_EMULATOR_HOST',
+];
+// A settings table with a key, as assets/.env would hold it.
+const ENV_FILE = path.join(__dirname, 'e2e', 'fixtures', 'test.env');
 const saved = { ...process.env };
 
 afterEach(() => {
@@ -23,7 +33,7 @@ afterEach(() => {
 
 function configFor(env: Record<string, string>) {
   for (const name of settingNames) delete process.env[name];
-  Object.assign(process.env, env);
+  Object.assign(process.env, { VELORIN_ENV_FILE: ENV_FILE }, env);
   return appConfig({ config: {} } as ConfigContext);
 }
 
@@ -72,6 +82,34 @@ test.each([
   expect(configFor(env).extra?.firebaseAuthEmulatorHost).toBe(host);
 });
 
+test('a development build takes the Functions emulator host', () => {
+  const extra = configFor({ FIREBASE_FUNCTIONS_EMULATOR_HOST: '127.0.0.1:5001' }).extra;
+  expect(extra?.firebaseFunctionsEmulatorHost).toBe('127.0.0.1:5001');
+});
+
+test.each([
+  ['a development build consults directly, with the settings table', {}, 'direct', true],
+  ['so does a Firebase build', firebase, 'direct', true],
+  [
+    'a build told to consult through the function ships no settings table',
+    { ...firebase, CONSULTATION_VIA: 'functions' },
+    'functions',
+    false,
+  ],
+  [
+    'a production build consults through the function',
+    { ...complete, EAS_BUILD_PROFILE: 'production' },
+    'functions',
+    false,
+  ],
+])('%s', (_, env, via, withTable) => {
+  const extra = configFor(env).extra;
+  expect(extra?.consultationVia).toBe(via);
+  expect(extra?.envAsset).toEqual(
+    withTable ? expect.stringContaining('GEMINI_API_KEY=') : undefined,
+  );
+});
+
 test.each([
   [
     'a production build, with every other setting',
@@ -79,10 +117,34 @@ test.each([
     'FIREBASE_AUTH_EMULATOR_HOST is set, but a production build never uses the local emulator: unset it.',
   ],
   [
+    'a production build, for Functions',
+    {
+      ...complete,
+      EAS_BUILD_PROFILE: 'production',
+      FIREBASE_FUNCTIONS_EMULATOR_HOST: '127.0.0.1:5001',
+    },
+    'FIREBASE_FUNCTIONS_EMULATOR_HOST is set, but a production build never uses the local emulator: unset it.',
+  ],
+  [
     'an address with a scheme',
     { FIREBASE_AUTH_EMULATOR_HOST: 'http://127.0.0.1:9099' },
     'FIREBASE_AUTH_EMULATOR_HOST must be host:port (e.g. 127.0.0.1:9099), not "http://127.0.0.1:9099".',
   ],
 ])('the emulator host is refused in %s', (_, env, message) => {
+  expect(() => configFor(env)).toThrow(message);
+});
+
+test.each([
+  [
+    'an unknown path',
+    { CONSULTATION_VIA: 'proxy' },
+    'CONSULTATION_VIA must be "functions" or "direct", not "proxy".',
+  ],
+  [
+    'the function without the Firebase settings',
+    { CONSULTATION_VIA: 'functions' },
+    'CONSULTATION_VIA is "functions", which needs the Firebase settings: set FIREBASE_API_KEY and the others.',
+  ],
+])('the consultation is refused with %s', (_, env, message) => {
   expect(() => configFor(env)).toThrow(message);
 });

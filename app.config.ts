@@ -46,22 +46,43 @@ function checkProductionSettings(env: NodeJS.ProcessEnv): void {
   );
 }
 
-// Firebase's local Authentication emulator, for trying the Firebase path on a developer's machine.
-// A production build must never sign people in against it.
-function authEmulatorHost(): string | undefined {
-  const host = process.env.FIREBASE_AUTH_EMULATOR_HOST;
+const isProduction = () => process.env.EAS_BUILD_PROFILE === 'production';
+
+// Firebase's local emulators (host:port), for trying the Firebase path on a developer's machine.
+// A production build must never sign people in, or consult, against them.
+function emulatorHost(name: string, host: string | undefined): string | undefined {
   if (!host) return undefined;
-  if (process.env.EAS_BUILD_PROFILE === 'production') {
+  if (isProduction()) {
     throw new Error(
-      'FIREBASE_AUTH_EMULATOR_HOST is set, but a production build never uses the local emulator: unset it.',
+      `${name} is set, but a production build never uses the local emulator: unset it.`,
     );
   }
   if (!/^[^\s/:]+:\d+$/.test(host)) {
-    throw new Error(
-      `FIREBASE_AUTH_EMULATOR_HOST must be host:port (e.g. 127.0.0.1:9099), not "${host}".`,
-    );
+    throw new Error(`${name} must be host:port (e.g. 127.0.0.1:9099), not "${host}".`);
   }
   return host;
+}
+
+// How the consultation reaches Gemini: through the app's Cloud Function, which keeps the key and
+// the instruction on the server, or straight from the app with the key of assets/.env. Production
+// builds take the function; every other build the direct path, unless told otherwise.
+function consultationVia(): 'functions' | 'direct' {
+  const via = process.env.CONSULTATION_VIA || (isProduction() ? 'functions' : 'direct');
+  if (via !== 'functions' && via !== 'direct') {
+    throw new Error(`CONSULTATION_VIA must be "functions" or "direct", not "${via}".`);
+  }
+  if (via === 'functions' && !firebaseOptions()) {
+    throw new Error(
+      'CONSULTATION_VIA is "functions", which needs the Firebase settings: set FIREBASE_API_KEY and the others.',
+    );
+  }
+  return via;
+}
+
+// The consultation's path, and with it whether the settings table (and its key) ships at all.
+function consultationSettings() {
+  const via = consultationVia();
+  return { consultationVia: via, envAsset: via === 'direct' ? readEnvAsset() : undefined };
 }
 
 const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
@@ -106,10 +127,17 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     ],
   ],
   extra: {
-    envAsset: readEnvAsset(),
+    ...consultationSettings(),
     firebase: firebaseOptions(),
     firebaseAuthDomain: process.env.FIREBASE_AUTH_DOMAIN,
-    firebaseAuthEmulatorHost: authEmulatorHost(),
+    firebaseAuthEmulatorHost: emulatorHost(
+      'FIREBASE_AUTH_EMULATOR_HOST',
+      process.env.FIREBASE_AUTH_EMULATOR_HOST,
+    ),
+    firebaseFunctionsEmulatorHost: emulatorHost(
+      'FIREBASE_FUNCTIONS_EMULATOR_HOST',
+      process.env.FIREBASE_FUNCTIONS_EMULATOR_HOST,
+    ),
     googleWebClientId: process.env.GOOGLE_WEB_CLIENT_ID,
   },
 });

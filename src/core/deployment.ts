@@ -8,13 +8,19 @@ export interface FirebaseOptions {
   storageBucket: string;
 }
 
+/** How the consultation reaches Gemini: the app's Cloud Function, or straight from the app. */
+export type ConsultationVia = 'functions' | 'direct';
+
 /** Build-time settings written into the app's config by app.config.ts. */
 export interface DeploymentSettings {
+  consultationVia: ConsultationVia;
   envAsset: string | null;
   firebase: FirebaseOptions | null;
   firebaseAuthDomain: string | null;
   /** host:port of Firebase's local Authentication emulator; development builds only. */
   firebaseAuthEmulatorHost: string | null;
+  /** host:port of Firebase's local Functions emulator; development builds only. */
+  firebaseFunctionsEmulatorHost: string | null;
   googleWebClientId: string | null;
 }
 
@@ -22,10 +28,12 @@ export function deploymentSettings(): DeploymentSettings {
   const extra: Record<string, unknown> = Constants.expoConfig?.extra ?? {};
   const firebase = extra.firebase as Partial<FirebaseOptions> | undefined;
   return {
+    consultationVia: extra.consultationVia === 'functions' ? 'functions' : 'direct',
     envAsset: text(extra.envAsset),
     firebase: text(firebase?.apiKey) ? (firebase as FirebaseOptions) : null,
     firebaseAuthDomain: text(extra.firebaseAuthDomain),
     firebaseAuthEmulatorHost: text(extra.firebaseAuthEmulatorHost),
+    firebaseFunctionsEmulatorHost: text(extra.firebaseFunctionsEmulatorHost),
     googleWebClientId: text(extra.googleWebClientId),
   };
 }

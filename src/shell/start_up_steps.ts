@@ -12,7 +12,11 @@ import {
 export function realStartUpSteps(): StartUpSteps {
   const settings = deploymentSettings();
   return {
-    loadSettings: async () => loadSettings(settings.envAsset),
+    // Only the direct consultation reads the table; a build that consults through the function
+    // ships none, and has none to miss.
+    loadSettings: async () => {
+      if (settings.consultationVia === 'direct') loadSettings(settings.envAsset);
+    },
     initBackend: () => initBackend(settings.firebase, settings.firebaseAuthDomain),
     hasAudioHandler: () => globalAudioHandler !== null,
     initAudioService: () => initAudioService(),
