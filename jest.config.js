@@ -31,6 +31,8 @@ module.exports = {
       },
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
       testPathIgnorePatterns: [...ignored, '\\.web\\.test\\.tsx?$'],
+      // The consultation's tests run the function in the Functions emulator.
+      globalSetup: '<rootDir>/test/build_functions.ts',
     },
     {
       displayName: 'web',

@@ -11,8 +11,7 @@ const { FileStore } = require('@expo/metro/metro-cache');
  * transform on the file's content only, so without this key a changed setting would be served
  * from the transform of the previous build.
  */
-function buildInputsKey(projectRoot) {
-  const { exp } = getConfig(projectRoot, { isPublicConfig: true, skipSDKVersionRequirement: true });
+function buildInputsKey(exp) {
   const publicEnv = Object.entries(process.env)
     .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
     .sort(([a], [b]) => a.localeCompare(b));
@@ -31,6 +30,17 @@ config.resolver.assetExts.push('txt');
 const cacheRoot =
   process.env.VELORIN_METRO_CACHE ?? path.join(__dirname, 'node_modules', '.cache', 'metro');
 config.cacheStores = [new FileStore({ root: cacheRoot })];
-config.cacheVersion = buildInputsKey(__dirname);
+const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });
+config.cacheVersion = buildInputsKey(exp);
+
+// A build that consults through the app's Cloud Function leaves the instruction's data files out of
+// the bundle: the function holds them, and only the direct path loads them (app_consultation.ts).
+if (exp.extra?.consultationVia === 'functions') {
+  const upstream = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    if (moduleName === './system_instruction_load') return { type: 'empty' };
+    return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  };
+}
 
 module.exports = config;

@@ -10,7 +10,8 @@ export function appConsultation(): ConsultationService {
     createClient: (apiKey) =>
       createGeminiClient(apiKey, { baseUrl: readSetting('GEMINI_BASE_URL') }),
     // The instruction's data files are bundled assets that only the app's bundler can load; they
-    // are required on first use, so that importing this module needs none.
+    // are required on first use, so that importing this module needs none. A build that consults
+    // through the app's function leaves them out (metro.config.js).
     loadInstruction: () =>
       (
         require('./system_instruction_load') as typeof import('./system_instruction_load')

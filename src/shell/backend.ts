@@ -6,6 +6,7 @@ import { LocalSavedAnalysisStore } from '../archive/local_saved_analysis_store';
 import type { SavedAnalysisStore } from '../archive/saved_analysis_store';
 import type { IdentityService } from '../auth/identity_service';
 import { LocalIdentity } from '../auth/local_identity';
+import type { ConsultationService } from '../consultation/consultation_session';
 
 /**
  * The services behind identity and the archive: the Firebase project when its options are
@@ -14,6 +15,8 @@ import { LocalIdentity } from '../auth/local_identity';
 export interface Backend {
   identity: IdentityService;
   archive: SavedAnalysisStore;
+  /** The consultation through the project's Cloud Function, in a build that takes that path. */
+  consultation?: ConsultationService;
 }
 
 export async function initBackend(

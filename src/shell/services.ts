@@ -13,7 +13,8 @@ export function buildServices(backend: Backend): Services {
   return {
     identity: backend.identity,
     archive: backend.archive,
-    consultation: appConsultation(),
+    // A build that consults through the app's function has it from its Firebase backend.
+    consultation: backend.consultation ?? appConsultation(),
     renderToneFile,
     toneFiles,
     wakeLock,

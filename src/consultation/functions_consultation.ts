@@ -1,0 +1,49 @@
+// The consultation through the app's Cloud Function: the signed-in app sends the conversation so
+// far and the new message; the key and the instruction stay on the server.
+import type { FirebaseApp } from 'firebase/app';
+import {
+  connectFunctionsEmulator,
+  getFunctions,
+  httpsCallable,
+  type HttpsCallable,
+} from 'firebase/functions';
+
+import { ChatSession, type AnswerStream } from './chat_session';
+import { CONSULTA_FUNCTION, type ConsultaRequest } from './consulta_call';
+import type { ConsultationService } from './consultation_session';
+import { debugLog } from '../core/debug_log';
+
+/** The callable function, streaming the answer's text chunk by chunk. */
+export type ConsultaCallable = HttpsCallable<ConsultaRequest, string, string>;
+
+/** The answers of the function: each request is one streamed call. */
+export function consultaAnswers(consulta: ConsultaCallable): AnswerStream {
+  return async function* (contents, signal) {
+    const message = contents[contents.length - 1].parts.map((part) => part.text).join('');
+    const call = await consulta.stream({ history: contents.slice(0, -1), message }, { signal });
+    // The result settles before the stream ends, and fails with it: the stream reports the error.
+    let whole = false;
+    call.data.then(
+      () => (whole = true),
+      () => {},
+    );
+    for await (const chunk of call.stream) yield chunk;
+    if (!whole) throw new Error('la risposta si è interrotta prima della fine');
+  };
+}
+
+/** The consultation over the project's function, or the local Functions emulator when named. */
+export function functionsConsultation(
+  app: FirebaseApp,
+  emulatorHost: string | null,
+): ConsultationService {
+  const functions = getFunctions(app);
+  if (emulatorHost) {
+    const [host, port] = emulatorHost.split(':');
+    connectFunctionsEmulator(functions, host, Number(port));
+    debugLog(`Firebase Functions sull'emulatore locale: ${emulatorHost}`);
+  }
+  const answers = consultaAnswers(httpsCallable(functions, CONSULTA_FUNCTION));
+  // The key is the function's: the app always has what it needs to reach the assistant.
+  return { openModel: () => ({ configured: true, startChat: () => new ChatSession(answers) }) };
+}
