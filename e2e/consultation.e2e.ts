@@ -1,7 +1,10 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import { register } from './app_steps';
-import { journey, openApp, sharedBrowser } from './browser';
+import { firebaseUrl, journey, openApp, sharedBrowser } from './browser';
 import {
   ACCENT,
   box,
@@ -12,9 +15,11 @@ import {
   waitUntilAbove,
   WINDOWS,
 } from './layout';
+import { readInstructionFromDisk } from '../scripts/instruction_check/instruction_from_disk';
 import { GeminiStubServer, textChunk, type StubStep } from '../test/gemini_stub_server';
 
-// The journeys' build points GEMINI_BASE_URL at this port, with this key (e2e/fixtures/test.env).
+// The journeys' build points GEMINI_BASE_URL at this port, with this key (e2e/fixtures/test.env);
+// so does the function that the Firebase build consults.
 const STUB_PORT = 18765;
 const STUB_KEY = 'test-key-for-local-stub';
 
@@ -74,6 +79,19 @@ beforeEach(() => stub.reset());
 const inputTop = async (page: Page) =>
   (await box(page.getByPlaceholder('Scrivi qui...').locator('xpath=..'))).y;
 
+/** The prefill of ANSWER, which comes after its last chunk: its questions with answer slots. */
+async function expectPrefill(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (document.querySelector('textarea') as HTMLTextAreaElement).value !== '',
+    undefined,
+    { timeout: 15_000 },
+  );
+  expect(await page.getByPlaceholder('Scrivi qui...').inputValue()).toBe(
+    '\n\n1. Ambiente: Dove ti trovi quando il dolore si fa sentire?\nRisposta: \n\n' +
+      '2. Identità: Chi senti di essere quando il peso scompare?\nRisposta: \n\n',
+  );
+}
+
 async function registerAndOpenAi(page: Page, email: string): Promise<void> {
   await register(page, email, 'segreto-consulto');
   await page.getByText(/^Ciao, sono Velorin AI\./).waitFor({ timeout: 15_000 });
@@ -94,16 +112,7 @@ journey('a consultation on the local backend with the Gemini test server', () =>
     await page.getByText('..', { exact: true }).waitFor({ timeout: 3000 });
     expect(await field.inputValue()).toBe('');
 
-    // The prefill comes after the answer's last chunk: its questions, each with an answer slot.
-    await page.waitForFunction(
-      () => (document.querySelector('textarea') as HTMLTextAreaElement).value !== '',
-      undefined,
-      { timeout: 15_000 },
-    );
-    expect(await field.inputValue()).toBe(
-      '\n\n1. Ambiente: Dove ti trovi quando il dolore si fa sentire?\nRisposta: \n\n' +
-        '2. Identità: Chi senti di essere quando il peso scompare?\nRisposta: \n\n',
-    );
+    await expectPrefill(page);
     expect(await page.getByText('ANALISI VELORIN IN CORSO').count()).toBe(0);
     expect(await style(page, '4. Lista Frequenze di Velorin (Gen.)', 'color')).toBe(ACCENT);
     expect(await style(page, 'Visione Medico-Scientifica:', 'color')).toBe(ACCENT);
@@ -206,4 +215,66 @@ journey('a consultation on the local backend with the Gemini test server', () =>
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(320);
     await context.close();
   }, 60_000);
+});
+
+/** Every file of a web export, as the static server serves it. */
+function servedFiles(folder: string): { name: string; text: string }[] {
+  return readdirSync(folder, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => {
+      const name = path.join(entry.parentPath, entry.name);
+      return { name, text: readFileSync(name, 'latin1') };
+    });
+}
+
+journey('a consultation on the Firebase build, through the function', () => {
+  test('signed in on the emulator: streamed answer and prefill, no key nor instruction served', async () => {
+    const { context, page } = await openApp(browser(), PHONE, firebaseUrl());
+    const toGemini: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes(':18765')) toGemini.push(request.url());
+    });
+    await registerAndOpenAi(page, `funzione-${Date.now()}@example.com`);
+    // The app holds no key, yet it can consult.
+    expect(await page.getByText(/^Assistente non configurato/).count()).toBe(0);
+    const field = page.getByPlaceholder('Scrivi qui...');
+
+    // Held halfway, to see the answer on screen before its end.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const steps = streamed(ANSWER);
+    const half = Math.floor(steps.length / 2);
+    stub.script({ steps: [...steps.slice(0, half), { until: held }, ...steps.slice(half)] });
+    await field.fill('Mal di schiena\nda tre giorni');
+    await page.getByRole('button', { name: 'Invia' }).click();
+    await page.getByText('ANALISI VELORIN IN CORSO', { exact: true }).waitFor();
+    await page.getByText('1. Analisi Velorin', { exact: true }).waitFor({ timeout: 15_000 });
+    expect(await page.getByText('Prossimi passi', { exact: true }).count()).toBe(0);
+    release();
+    await expectPrefill(page);
+    await page.getByText('Prossimi passi', { exact: true }).waitFor();
+
+    // The function asked Gemini, with the instruction it assembled; the page never did.
+    expect(toGemini).toEqual([]);
+    expect(stub.requests).toHaveLength(1);
+    expect(stub.requests[0].body.contents).toEqual([
+      { role: 'user', parts: [{ text: 'Mal di schiena\nda tre giorni' }] },
+    ]);
+    const { text: instruction } = await readInstructionFromDisk();
+    expect(stub.requests[0].body.systemInstruction).toEqual({
+      role: 'system',
+      parts: [{ text: instruction }],
+    });
+
+    // Neither the key nor any line of the instruction is served by this build; the direct
+    // path's build serves both.
+    const persona = instruction.split('\n')[0];
+    const leaks = (folder: string) =>
+      servedFiles(folder)
+        .filter(({ text }) => text.includes(STUB_KEY) || text.includes(persona))
+        .map(({ name }) => path.basename(name));
+    expect(leaks(process.env.E2E_FIREBASE_BUILD ?? '')).toEqual([]);
+    expect(leaks(process.env.E2E_LOCAL_BUILD ?? '')).not.toEqual([]);
+    await context.close();
+  }, 90_000);
 });

@@ -1,4 +1,4 @@
-import { rmSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -6,14 +6,17 @@ import path from 'node:path';
 import { findChromium } from './chromium_path.mjs';
 import { serveStatic } from '../scripts/static_server.mjs';
 import { buildWeb } from '../scripts/web_build.mjs';
+import { parseEnv } from '../src/core/env_parse';
+import buildFunctions, { FUNCTIONS_SOURCE } from '../test/build_functions';
 import { startEmulators, type RunningEmulators } from '../test/firebase_emulators';
 
 declare global {
   var __e2eServers: Server[] | undefined;
-  var __e2eEmulators: RunningEmulators<'auth'> | undefined;
+  var __e2eEmulators: RunningEmulators<'auth' | 'functions'> | undefined;
 }
 
 const root = path.resolve(__dirname, '..');
+const ENV_FILE = path.join(root, 'e2e', 'fixtures', 'test.env');
 
 /** The deployable web app with the given build settings, in a folder of .e2e-build. */
 async function build(name: string, settings: Record<string, string>): Promise<string> {
@@ -25,21 +28,39 @@ async function build(name: string, settings: Record<string, string>): Promise<st
     env: {
       ...process.env,
       EXPO_PUBLIC_E2E: '1',
-      VELORIN_ENV_FILE: path.join(root, 'e2e', 'fixtures', 'test.env'),
+      VELORIN_ENV_FILE: ENV_FILE,
       ...settings,
     },
   });
   return outDir;
 }
 
-/** The build against the emulator: its port, and so its settings, change on every run. */
-function emulatorBuild(emulators: RunningEmulators<'auth'>): Promise<string> {
+/**
+ * The function asks the journeys' Gemini test server, with its key, as the direct path's build
+ * does: both from the journeys' settings table.
+ */
+function functionsEnv(): Record<string, string> {
+  const settings = parseEnv(readFileSync(ENV_FILE, 'utf8'));
+  return {
+    GEMINI_API_KEY: settings.get('GEMINI_API_KEY') ?? '',
+    GEMINI_BASE_URL: settings.get('GEMINI_BASE_URL') ?? '',
+    CONSULTA_MESSAGES_PER_HOUR: '100',
+  };
+}
+
+/**
+ * The build against the emulators, which consults through the function: their ports, and so its
+ * settings, change on every run.
+ */
+function emulatorBuild(emulators: RunningEmulators<'auth' | 'functions'>): Promise<string> {
   const cache = path.join(root, 'node_modules', '.cache', 'metro-e2e-emulator');
   rmSync(cache, { recursive: true, force: true });
   return build('emulator', {
     FIREBASE_API_KEY: 'demo-api-key',
     FIREBASE_PROJECT_ID: emulators.projectId,
     FIREBASE_AUTH_EMULATOR_HOST: emulators.hosts.auth,
+    FIREBASE_FUNCTIONS_EMULATOR_HOST: emulators.hosts.functions,
+    CONSULTATION_VIA: 'functions',
     VELORIN_METRO_CACHE: cache,
   });
 }
@@ -52,7 +73,8 @@ async function serve(folder: string): Promise<string> {
 
 /**
  * Builds the web app once for all journeys and serves it on a free local port, twice side by side:
- * on the local backend, and on the Firebase path against the Authentication emulator.
+ * on the local backend, and on the Firebase path against the Authentication emulator, consulting
+ * through the function in the Functions emulator.
  */
 export default async function globalSetup(): Promise<void> {
   const chromium = findChromium();
@@ -62,7 +84,12 @@ export default async function globalSetup(): Promise<void> {
     process.env.E2E_SKIP = '1';
     return;
   }
-  const emulators = await startEmulators({ only: ['auth'] });
+  buildFunctions();
+  const emulators = await startEmulators({
+    only: ['auth', 'functions'],
+    functionsSource: FUNCTIONS_SOURCE,
+    functionsEnv: functionsEnv(),
+  });
   globalThis.__e2eEmulators = emulators;
   const builds = Promise.all([build('local', { FIREBASE_API_KEY: '' }), emulatorBuild(emulators)]);
   // Jest skips the teardown when the set-up fails.
@@ -72,6 +99,8 @@ export default async function globalSetup(): Promise<void> {
   });
   process.env.E2E_BASE_URL = await serve(local);
   process.env.E2E_FIREBASE_URL = await serve(emulator);
+  process.env.E2E_LOCAL_BUILD = local;
+  process.env.E2E_FIREBASE_BUILD = emulator;
   process.env.E2E_AUTH_EMULATOR = emulators.hosts.auth;
   process.env.E2E_FIREBASE_PROJECT = emulators.projectId;
   process.env.E2E_CHROMIUM = chromium;
