@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { journey, openApp, sharedBrowser } from './browser';
 import { wavBase64 } from './fixtures/wav';
-import { box, WINDOWS } from './layout';
+import { WINDOWS, type Box } from './layout';
 
 const browser = sharedBrowser();
 
@@ -11,8 +11,7 @@ const browser = sharedBrowser();
  * row and the column through the logo's centre, outside the logo: only the glows and the
  * backgrounds lie there, and soft ones change gently.
  */
-async function largestGlowStep(page: Page): Promise<number> {
-  const logo = await box(page.locator('img[src*="logo"]'));
+async function largestGlowStep(page: Page, logo: Box): Promise<number> {
   const centre = {
     x: Math.round(logo.x + logo.width / 2),
     y: Math.round(logo.y + logo.height / 2),
@@ -44,6 +43,7 @@ async function largestGlowStep(page: Page): Promise<number> {
 async function watchSplash(page: Page) {
   await page.getByText('powered by').waitFor();
   const seen = { width: 0, height: 0, step: 0 };
+  const splashShown = () => page.evaluate(() => document.body.innerText.includes('powered by'));
   for (let sample = 0; sample < 8; sample++) {
     // Measured only while the splash is shown: the page that replaces it slides in on its own.
     const extent = await page.evaluate(() =>
@@ -54,7 +54,12 @@ async function watchSplash(page: Page) {
     if (!extent) break;
     seen.width = Math.max(seen.width, extent[0]);
     seen.height = Math.max(seen.height, extent[1]);
-    seen.step = Math.max(seen.step, await largestGlowStep(page));
+    // On a busy machine the hand-off may come at any moment of a sample: then it is not the splash's.
+    const logo = await page.locator('img[src*="logo"]').boundingBox();
+    if (!logo) break;
+    const step = await largestGlowStep(page, logo);
+    if (!(await splashShown())) break;
+    seen.step = Math.max(seen.step, step);
     await page.waitForTimeout(250);
   }
   return seen;
