@@ -1,4 +1,5 @@
 import { extractFrequencies } from './report_extraction';
+import { timeRatio } from '../../test/relative_time';
 
 describe('extractFrequencies', () => {
   it.each([
@@ -91,11 +92,37 @@ describe('extractFrequencies', () => {
       active: 'gen',
     },
     { name: 'empty text', text: '', gen: [], pers: [], active: 'gen' },
+    { name: 'a long number', text: `x${'9'.repeat(40)} Hz`, gen: [1e40], pers: [], active: 'gen' },
+    {
+      name: 'a second point starts the number again',
+      text: '1.2.3 Hz',
+      gen: [2.3],
+      pers: [],
+      active: 'gen',
+    },
   ])('$name', ({ text, gen, pers, active }) => {
     expect(extractFrequencies(text)).toEqual({
       frequenzeGen: gen,
       frequenzePers: pers,
       listaAttiva: active,
     });
+  });
+});
+
+describe('extractFrequencies on hostile text', () => {
+  const length = 20_000;
+  const report = '(Gen.)\n- 7.83 Hz - calma\n- 528 Hz - luce\n(Pers.)\n- 432 Hz - ascolto\n';
+  const ordinary = report.repeat(Math.ceil(length / report.length)).slice(0, length);
+
+  it.each([
+    ['a run of digits without Hz', '7'.repeat(length)],
+    ['a run of decimals without Hz', `1.${'2'.repeat(length)}`],
+    ['digits, then blanks without Hz', '5'.repeat(length / 2) + ' '.repeat(length / 2)],
+    [
+      'digit runs in both lists',
+      `(Gen.) ${'3'.repeat(length / 2)}(Pers.) ${'4'.repeat(length / 2)}`,
+    ],
+  ])('reads %s in time linear in its length', (_case, hostile) => {
+    expect(timeRatio(extractFrequencies, hostile, ordinary)).toBeLessThan(10);
   });
 });

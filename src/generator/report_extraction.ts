@@ -5,8 +5,11 @@ export interface ExtractedFrequencies {
   listaAttiva: 'gen' | 'pers';
 }
 
-// A number (digits, optionally a point and more digits) followed by Hz in any letter case.
-const FREQUENCY = /(\d+(?:\.\d+)?)\s*Hz/gi;
+// A number (digits, optionally a point and more digits) followed by Hz in any letter case. A match
+// only ever begins where a run of digits begins: a start later in the run reaches the same end of
+// it and fails where the first one failed. Skipping those starts keeps the search linear; without
+// it, a long run of digits that no Hz follows is tried again from each of its digits.
+const FREQUENCY = /(?<!\d)(\d+(?:\.\d+)?)\s*Hz/gi;
 
 function frequenciesIn(text: string): number[] {
   const found: number[] = [];
