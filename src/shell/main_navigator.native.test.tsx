@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { MainNavigator } from './main_navigator';
+import { debugLines } from '../core/debug_log';
 import { palette } from '../ui/theme';
 import { sectionLife, standInScreens } from '../../test/make_section_stand_in';
 import { renderWithServices } from '../../test/render_with_services';
@@ -76,4 +77,19 @@ test('only the selected icon glows', () => {
   fireEvent.press(tab('GEN'));
   expect(glowOf('GEN')).toMatchObject({ textShadowRadius: 8 });
   expect(glowOf('AI')?.textShadowRadius).toBeUndefined();
+});
+
+test('a section that fails to draw shows why in its place; another item is the way back', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  screen.unmount();
+  const broken = () => {
+    throw new Error('archivio illeggibile');
+  };
+  renderWithServices(<MainNavigator screens={{ ...standInScreens, archivio: broken }} />);
+  fireEvent.press(tab('DATABASE'));
+  expect(screen.getByText('Questa sezione non si può mostrare.')).toBeOnTheScreen();
+  expect(debugLines()).toContain('Errore nella sezione: Error: archivio illeggibile');
+  fireEvent.press(tab('GEN'));
+  expect(screen.getByText('Generatore: 0')).toBeOnTheScreen();
+  expect(screen.queryByText('Questa sezione non si può mostrare.')).toBeNull();
 });

@@ -6,6 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { AppColumn } from '../ui/app_column';
+import { ErrorBoundary } from '../ui/error_boundary';
+import { FailureNotice } from '../ui/failure_notice';
 import { typeface } from '../ui/fonts';
 import { palette, withOpacity } from '../ui/theme';
 import { NAV_BAR_HEIGHT } from '../ui/navigation_bar';
@@ -26,6 +28,16 @@ const sections: readonly { screen: keyof SectionScreens; icon: IconName; label: 
   { screen: 'archivio', icon: 'storage', label: 'DATABASE' },
   { screen: 'generatore', icon: 'graphic-eq', label: 'GEN' },
 ];
+
+const SECTION_ERROR_PREFIX = 'Errore nella sezione: ';
+
+// A section that fails to draw leaves the bar in place: another item is the way back.
+const sectionFailure = (
+  <FailureNotice
+    title="Questa sezione non si può mostrare."
+    hint="Si è verificato un errore. Scegli un'altra sezione dalla barra in basso."
+  />
+);
 
 /**
  * Home of a signed-in user: one section at a time under a floating bar. Choosing another item
@@ -66,7 +78,9 @@ export function MainNavigator({ screens }: { screens: SectionScreens }) {
       <AppColumn>
         {/* Keyed by index: a switch unmounts the old section and mounts a new one. */}
         <View style={StyleSheet.absoluteFill}>
-          <Section key={selected} />
+          <ErrorBoundary key={selected} fallback={sectionFailure} logPrefix={SECTION_ERROR_PREFIX}>
+            <Section />
+          </ErrorBoundary>
         </View>
         <View
           role="tablist"

@@ -14,6 +14,7 @@ import { paperSettings } from '../ui/paper_icons';
 import { useAppFonts } from '../ui/use_app_fonts';
 import { AuthGate } from './auth_gate';
 import type { StartUpSteps } from './splash_state';
+import { AppBoundary } from './app_boundary';
 
 // The sections are most of the app's code: the splash and the login screen never wait for them,
 // and they start loading as soon as the splash hands off.
@@ -36,27 +37,29 @@ export function VelorinApp({ steps }: Props) {
       <PaperProvider theme={appTheme} settings={paperSettings}>
         <StatusBar style="light" />
         <View style={styles.root}>
-          {!canDraw ? null : services === null ? (
-            <SplashScreen
-              steps={startUpSteps}
-              onHandOff={(backend) => {
-                void loadHome();
-                setServices(buildServices(backend));
-              }}
-            />
-          ) : (
-            <ServicesProvider services={services}>
-              <PageTransition>
-                <AuthGate
-                  signedIn={() => (
-                    <Suspense fallback={null}>
-                      <SignedInHome />
-                    </Suspense>
-                  )}
-                />
-              </PageTransition>
-            </ServicesProvider>
-          )}
+          <AppBoundary>
+            {!canDraw ? null : services === null ? (
+              <SplashScreen
+                steps={startUpSteps}
+                onHandOff={(backend) => {
+                  void loadHome();
+                  setServices(buildServices(backend));
+                }}
+              />
+            ) : (
+              <ServicesProvider services={services}>
+                <PageTransition>
+                  <AuthGate
+                    signedIn={() => (
+                      <Suspense fallback={null}>
+                        <SignedInHome />
+                      </Suspense>
+                    )}
+                  />
+                </PageTransition>
+              </ServicesProvider>
+            )}
+          </AppBoundary>
         </View>
       </PaperProvider>
     </SafeAreaProvider>
