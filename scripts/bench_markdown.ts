@@ -1,13 +1,13 @@
 // Times, in Chromium, how long the assistant's bubble takes to draw each chunk of a streamed
 // answer: a 12,000-character answer arriving in 300 chunks, the markdown parsed again each time.
 // Run: npx tsx scripts/bench_markdown.ts   (Chromium from CHROMIUM_PATH or PATH)
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 
+import { LOAD_FONTS, writeComponentPage } from './web_page';
 import { findChromium } from '../e2e/chromium_path.mjs';
 
 const ANSWER_LENGTH = 12_000;
@@ -51,7 +51,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AnswerMarkdown, answerLook } from './src/consultation/oracolo/answer_markdown';
 import { Markdown } from './src/ui/markdown';
-import { fontAssets } from './src/app/fonts';
+${LOAD_FONTS}
 
 const views = {
   blocks: (text) => createElement(AnswerMarkdown, { text }),
@@ -60,13 +60,6 @@ const views = {
 };
 const host = document.getElementById('bubble');
 let shown = null;
-
-window.loadFonts = () =>
-  Promise.all(
-    Object.entries(fontAssets).map(async ([name, url]) => {
-      document.fonts.add(await new FontFace(name, 'url(' + url + ')').load());
-    }),
-  );
 
 window.benchmark = (chunks, runs, view) => {
   const times = [];
@@ -93,36 +86,6 @@ window.show = (text, view) => {
 };
 `;
 
-async function bundle(dir: string): Promise<string> {
-  const result = await build({
-    stdin: { contents: ENTRY, resolveDir: join(__dirname, '..'), loader: 'tsx' },
-    bundle: true,
-    write: false,
-    format: 'iife',
-    minify: true,
-    alias: { 'react-native': 'react-native-web' },
-    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.mjs'],
-    mainFields: ['browser', 'module', 'main'],
-    loader: { '.ttf': 'dataurl', '.js': 'jsx', '.png': 'dataurl' },
-    define: {
-      'process.env.NODE_ENV': '"production"',
-      'process.env.EXPO_OS': '"web"',
-      __DEV__: 'false',
-      global: 'globalThis',
-    },
-    jsx: 'automatic',
-    logLevel: 'error',
-  });
-  const page = join(dir, 'bench.html');
-  writeFileSync(
-    page,
-    '<!doctype html><meta charset="utf-8"><body style="margin:0;background:#0E131F">' +
-      '<div id="bubble" style="width:312px;padding:16px"></div>' +
-      `<script>${result.outputFiles[0].text.replace(/<\/script/g, '<\\/script')}</script>`,
-  );
-  return page;
-}
-
 type View = 'blocks' | 'whole';
 interface Bench {
   loadFonts(): Promise<void>;
@@ -145,7 +108,8 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath });
   try {
     const page = await browser.newPage();
-    await page.goto('file://' + (await bundle(dir)));
+    const body = '<div id="bubble" style="width:312px;padding:16px;background:#0E131F"></div>';
+    await page.goto('file://' + (await writeComponentPage(dir, ENTRY, body)));
     await page.evaluate(() => (window as unknown as Bench).loadFonts());
 
     // Both ways must draw the same pixels, also while constructs have only half arrived.

@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AnswerMarkdown } from './answer_markdown';
 import { Avatar } from './avatar';
 import { typeface } from '../../ui/fonts';
+import { PlainText } from '../../ui/plain_text';
 import { palette, withOpacity } from '../../ui/theme';
 import type { ChatMessage } from '../chat_message';
 
@@ -13,7 +14,7 @@ export const MessageBubble = memo(function MessageBubble({ message }: { message:
     return (
       <View style={[styles.row, styles.userRow]}>
         <View style={[styles.bubble, styles.userBubble]}>
-          <Text style={styles.userText}>{message.text}</Text>
+          <PlainText text={message.text} style={styles.userText} />
         </View>
         <Avatar icon="person-outline" iconOpacity={0.5} />
       </View>

@@ -1,0 +1,135 @@
+// Measures, in Chromium on the app's web export, how long the page stays frozen when the chat or
+// the archive draws long unbroken text: the longest main-thread task from the tap until the text
+// is on screen. The consultation talks to the local Gemini test server.
+// Run: npx tsx scripts/bench_chat.ts [runs, 3 unless given]   (Chromium from CHROMIUM_PATH or PATH)
+import { execSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium, type Page } from 'playwright-core';
+
+import { serveStatic } from './static_server.mjs';
+import { findChromium } from '../e2e/chromium_path.mjs';
+import { answer, GeminiStubServer } from '../test/gemini_stub_server';
+
+const RUNS = Number(process.argv[2] ?? 3);
+const STUB_KEY = 'bench-key';
+
+// One letter repeated: the browser's slowest case for an unbroken run (a run of varied letters
+// and digits lays out several times faster).
+const token = (length: number) => 'a'.repeat(length);
+const ordinary =
+  '### **1. Analisi Velorin**\n\n**Visione Medico-Scientifica:** il respiro corto e la ' +
+  'tensione alle spalle raccontano un sistema nervoso in allerta.\n\n- 7.83 Hz - [calma]\n' +
+  '- 528 Hz - [luce]\n\n';
+
+const END = 'FINEDELLARISPOSTA';
+
+type Case = { name: string; sent: string; answered: string } | { name: string; imported: string };
+
+const CASES: Case[] = [
+  { name: 'ordinary 12,000-character answer', sent: 'ciao', answered: ordinary.repeat(60) },
+  { name: 'user message, one 30,000-character token', sent: token(30_000), answered: 'ok' },
+  { name: 'answer, one 100,000-character token', sent: 'ciao', answered: token(100_000) },
+  { name: 'answer, one 1,000,000-character token', sent: 'ciao', answered: token(1_000_000) },
+  { name: 'answer, 100 KB of "*a"', sent: 'ciao', answered: '*a'.repeat(50_000) },
+  { name: 'archive card opened, 100 KB of "*a"', imported: '*a'.repeat(50_000) },
+  { name: 'archive card opened, one 100,000-character token', imported: token(100_000) },
+];
+
+/** Records the durations of the page's long tasks (over 50 ms), from its first script on. */
+function watchLongTasks(): void {
+  const durations: number[] = [];
+  Object.assign(window, { __longTasks: durations });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) durations.push(entry.duration);
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+async function longestTaskDuring(page: Page, work: () => Promise<void>): Promise<number> {
+  await page.evaluate(() => {
+    (window as unknown as { __longTasks: number[] }).__longTasks.length = 0;
+  });
+  await work();
+  // A frame after the text is in the page, so that its layout has run.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  return page.evaluate(() =>
+    Math.max(0, ...(window as unknown as { __longTasks: number[] }).__longTasks),
+  );
+}
+
+async function measure(page: Page, stub: GeminiStubServer, item: Case): Promise<number> {
+  if ('imported' in item) {
+    await page.getByRole('tab', { name: 'DATABASE' }).click();
+    await page.getByText('Importa sequenza').click();
+    await page.getByLabel('Nome della chat').fill('Lungo');
+    await page.getByLabel('Incolla il testo della chat qui').fill(item.imported);
+    await page.getByRole('button', { name: 'Importa', exact: true }).click();
+    await page.getByText('Lungo', { exact: true }).waitFor({ timeout: 120_000 });
+    return longestTaskDuring(page, async () => {
+      await page.getByText('Lungo', { exact: true }).click();
+      await page.getByText('Elimina', { exact: true }).waitFor({ timeout: 120_000 });
+    });
+  }
+  // The answer's last word tells when all of it is on screen.
+  stub.script(answer(`${item.answered} ${END}`));
+  await page.getByPlaceholder('Scrivi qui...').fill(item.sent);
+  return longestTaskDuring(page, async () => {
+    await page.getByRole('button', { name: 'Invia' }).click();
+    await page.getByText(END).waitFor({ timeout: 300_000 });
+  });
+}
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found (PATH or CHROMIUM_PATH)');
+  const dir = mkdtempSync(join(tmpdir(), 'velorin-bench-'));
+  // The build's settings point the consultation at the test server, on a port of its own.
+  const stub = await GeminiStubServer.start({ acceptedKey: STUB_KEY });
+  const envFile = join(dir, 'bench.env');
+  writeFileSync(envFile, `GEMINI_API_KEY=${STUB_KEY}\nGEMINI_BASE_URL=${stub.baseUrl}\n`);
+  const build = join(dir, 'web');
+  execSync(`npx expo export --platform web --clear --output-dir ${build}`, {
+    stdio: 'ignore',
+    env: { ...process.env, VELORIN_ENV_FILE: envFile, FIREBASE_API_KEY: '' },
+  });
+  const server = await serveStatic(build, 0);
+  const browser = await chromium.launch({ executablePath });
+  try {
+    const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    console.log(`longest main-thread task in Chromium, ${RUNS} runs each (min / median / max):`);
+    for (const [index, item] of CASES.entries()) {
+      const times: number[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+        await context.addInitScript(watchLongTasks);
+        const page = await context.newPage();
+        await page.goto(url);
+        await page.getByText('Non hai un account? Registrati').click({ timeout: 30_000 });
+        await page.getByPlaceholder('Email').fill(`bench-${index}-${run}@example.com`);
+        await page.getByPlaceholder('Password').fill('segreto-bench');
+        await page.getByText('REGISTRATI', { exact: true }).click();
+        await page.getByText(/^Ciao, sono Velorin AI\./).waitFor({ timeout: 30_000 });
+        times.push(await measure(page, stub, item));
+        await context.close();
+      }
+      times.sort((a, b) => a - b);
+      const figures = [times[0], times[times.length >> 1], times[times.length - 1]];
+      console.log(
+        `${item.name.padEnd(50)} ${figures.map((ms) => ms.toFixed(0).padStart(6)).join(' /')} ms`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await stub.close();
+    server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
