@@ -1,8 +1,9 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Markdown, markdownLook } from './markdown';
+import { Markdown, markdownLook, type MarkdownLook } from './markdown';
 import { palette } from './theme';
+import { debugLines } from '../core/debug_log';
 
 const look = markdownLook({
   text: { fontSize: 14, lineHeight: 21 },
@@ -68,5 +69,38 @@ describe('markdown', () => {
   it.each([true, false])('passes selectable=%s to its text', (selectable) => {
     render(<Markdown value="Testo" selectable={selectable} />);
     expect(screen.getByText('Testo').props.selectable).toBe(selectable);
+  });
+
+  it.each([
+    ['lists nested a thousand deep', '- '.repeat(1000) + 'fondo'],
+    ['quotes nested two thousand deep', '>'.repeat(2000) + ' fondo'],
+  ])('draws %s as the plain text it is', (_case, value) => {
+    render(<Markdown value={`### Titolo\n\n${value}`} look={look} />);
+    expect(styleOf('Titolo')).toMatchObject({ color: palette.accent });
+    expect(styleOf(value)).toMatchObject({ fontSize: 14, color: palette.text });
+  });
+
+  it('draws a section the renderer fails on as plain text, and logs the failure', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const failing = Object.defineProperty({ ...look }, 'h6', {
+      get() {
+        throw new Error('stile illeggibile');
+      },
+    }) as MarkdownLook;
+    render(<Markdown value={'Prima **parte**'} look={failing} />);
+    expect(screen.getByText('Prima **parte**')).toBeTruthy();
+    expect(debugLines()).toContain('Errore nel disegno del markdown: Error: stile illeggibile');
+  });
+
+  it('draws a very long text over a few frames, all of it in the end', () => {
+    jest.useFakeTimers();
+    const paragraph = (n: number) => `Paragrafo ${n}. ` + 'Una frase come tante. '.repeat(12);
+    const text = Array.from({ length: 300 }, (_, i) => paragraph(i + 1)).join('\n\n');
+    render(<Markdown value={text} />);
+    expect(screen.getByText(/^Paragrafo 1\./)).toBeTruthy();
+    expect(screen.queryByText(/^Paragrafo 300\./)).toBeNull();
+    for (let frame = 0; frame < 10; frame++) act(() => jest.runOnlyPendingTimers());
+    expect(screen.getByText(/^Paragrafo 300\./)).toBeTruthy();
+    jest.useRealTimers();
   });
 });

@@ -1,9 +1,14 @@
-import { Fragment, useMemo, type ReactNode } from 'react';
+import { Fragment, memo, useMemo, type ReactNode } from 'react';
 import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { Renderer, useMarkdown, type MarkedStyles } from 'react-native-marked';
+import { MarkedLexer, Renderer, useMarkdown, type MarkedStyles } from 'react-native-marked';
 
+import { ErrorBoundary } from './error_boundary';
 import { italicBody, typeface } from './fonts';
+import { drawableAsMarkdown, MARKDOWN_ERROR_PREFIX, markdownSections } from './markdown_sections';
+import { PlainText } from './plain_text';
+import { shortRuns } from './text_pieces';
 import { palette, withOpacity } from './theme';
+import { useShownCount } from './use_shown_count';
 
 /** Styles of the markdown elements (text, headings, list items, tables...). */
 export type MarkdownLook = MarkedStyles;
@@ -50,12 +55,24 @@ const inlineRuns = ['strong', 'em', 'strikethrough', 'link', 'codespan'] as cons
 
 const defaultLook = markdownLook();
 
-/** Draws links as plain styled text: nothing opens when they are tapped. */
-class InertLinkRenderer extends Renderer {
-  constructor(private readonly selectableText: boolean) {
+/** The app's drawing of markdown: long unbroken runs of text are cut into short ones. */
+class AppRenderer extends Renderer {
+  constructor(protected readonly selectableText: boolean) {
     super({ selectable: selectableText });
   }
 
+  override text(text: string | ReactNode[], styles?: TextStyle): ReactNode {
+    const runs = typeof text === 'string' ? shortRuns(text) : null;
+    if (!runs || runs.length === 1) return super.text(text, styles);
+    return super.text(
+      runs.map((run, index) => <Text key={index}>{run}</Text>),
+      styles,
+    );
+  }
+}
+
+/** Draws links as plain styled text: nothing opens when they are tapped. */
+class InertLinkRenderer extends AppRenderer {
   override link(children: string | ReactNode[], _href: string, styles?: TextStyle): ReactNode {
     return (
       <Text key={this.getKey()} selectable={this.selectableText} style={styles}>
@@ -75,9 +92,14 @@ interface Props {
   style?: StyleProp<ViewStyle>;
 }
 
+const lexer = (text: string) => MarkedLexer(text, { gfm: true });
+
 /**
  * GitHub-flavoured markdown (tables included) drawn whole in place, without a list of its own,
- * so that it can sit inside scrolling screens.
+ * so that it can sit inside scrolling screens. It is drawn section by section: only a section
+ * whose text changed is drawn again (while an answer streams in, its last one), a very long
+ * text appears over a few frames, and a section that cannot be drawn as markdown (too long,
+ * too deeply nested, or failing in the renderer) shows its text as it is.
  */
 export function Markdown({
   value,
@@ -86,18 +108,56 @@ export function Markdown({
   followLinks = true,
   style,
 }: Props) {
+  const sections = useMemo(() => markdownSections(value), [value]);
+  const sizes = useMemo(() => sections.map((section) => section.length), [sections]);
+  const shown = useShownCount(sizes);
+  return (
+    <View style={style}>
+      {sections.slice(0, shown).map((section, index) => (
+        <Section
+          key={index}
+          value={section}
+          look={look}
+          selectable={selectable}
+          followLinks={followLinks}
+        />
+      ))}
+    </View>
+  );
+}
+
+type SectionProps = Required<Omit<Props, 'style'>>;
+
+const Section = memo(function Section({ value, look, selectable, followLinks }: SectionProps) {
+  const drawable = useMemo(() => drawableAsMarkdown(value, lexer), [value]);
+  const plain = <PlainText text={value} style={look.text} selectable={selectable} />;
+  if (!drawable) return plain;
+  return (
+    <ErrorBoundary key={value} fallback={plain} logPrefix={MARKDOWN_ERROR_PREFIX}>
+      <MarkdownDocument
+        value={value}
+        look={look}
+        selectable={selectable}
+        followLinks={followLinks}
+      />
+    </ErrorBoundary>
+  );
+});
+
+/** One markdown text drawn at once by the renderer, as a section of the text is. */
+export function MarkdownDocument({ value, look, selectable, followLinks }: SectionProps) {
   const options = useMemo(
     () => ({
       styles: look,
       theme,
       colorScheme: 'dark' as const,
-      renderer: followLinks ? new Renderer({ selectable }) : new InertLinkRenderer(selectable),
+      renderer: followLinks ? new AppRenderer(selectable) : new InertLinkRenderer(selectable),
     }),
     [look, selectable, followLinks],
   );
   const elements = useMarkdown(value, options);
   return (
-    <View style={style}>
+    <View>
       {elements.map((element, index) => (
         <Fragment key={index}>{element}</Fragment>
       ))}

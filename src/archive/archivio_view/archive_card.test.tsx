@@ -102,4 +102,27 @@ describe('an archive card', () => {
     fireEvent.press(screen.getByText('Elimina'));
     expect(onDelete).toHaveBeenCalledWith('doc1');
   });
+
+  it.each([
+    ['lists nested a thousand deep', '- '.repeat(1000) + 'fondo'],
+    ['quotes nested two thousand deep', '>'.repeat(2000) + ' fondo'],
+  ])('opens an analysis of %s as its plain text, and can still delete it', async (_c, referto) => {
+    const { onDelete } = await showCard({ ...full, referto });
+    fireEvent.press(screen.getByText('Emicrania'));
+    expect(screen.getByText(referto)).toBeTruthy();
+    fireEvent.press(screen.getByText('Elimina'));
+    expect(onDelete).toHaveBeenCalledWith('doc1');
+  });
+
+  it('shares a long unbroken analysis whole, as it was kept', async () => {
+    const referto = 'a'.repeat(100_000);
+    await showCard({ ...full, referto });
+    fireEvent.press(screen.getByText('Emicrania'));
+    fireEvent.press(screen.getByText('Condividi'));
+    const message = `--- VELORIN AI ---\n\nSintomo/Titolo: Emicrania\n\nSequenza:\n${referto}`;
+    expect(Share.share).toHaveBeenCalledWith(
+      { message, title: 'Emicrania' },
+      { subject: 'Emicrania' },
+    );
+  });
 });
