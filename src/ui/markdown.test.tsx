@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { Markdown, markdownLook, type MarkdownLook } from './markdown';
 import { palette } from './theme';
@@ -69,6 +69,36 @@ describe('markdown', () => {
   it.each([true, false])('passes selectable=%s to its text', (selectable) => {
     render(<Markdown value="Testo" selectable={selectable} />);
     expect(screen.getByText('Testo').props.selectable).toBe(selectable);
+  });
+
+  const drawn = (test: (props: Record<string, unknown>) => boolean) =>
+    screen.UNSAFE_root.findAll((node: { props: Record<string, unknown> }) => test(node.props));
+  const pressables = () => drawn((props) => typeof props.onPress === 'function');
+
+  it.each([
+    ['a link', '[sito](https://example.com)'],
+    ['an image wrapped in a link', '[![foto](https://example.com/p.png)](https://example.com)'],
+    ['an automatic link', '<https://example.com>'],
+    ['a bare address', 'Vedi https://example.com oggi'],
+    ['a reference link', 'Vedi [sito][s].\n\n[s]: https://example.com'],
+    ['a link in a table cell', '| Dove |\n| --- |\n| [sito](https://example.com) |'],
+  ])('draws %s inert when links are inert, and followed otherwise', (_case, value) => {
+    render(<Markdown value={value} followLinks={false} />);
+    expect(pressables()).toEqual([]);
+    screen.unmount();
+    render(<Markdown value={value} />);
+    expect(pressables()).not.toEqual([]);
+  });
+
+  it.each([
+    ['an image', '![pixel](http://host.example/pixel.png)', 'pixel'],
+    ['an image without a description', '![](http://host.example/pixel.svg)', 'Immagine'],
+    ['an image wrapped in a link', '[![pixel](http://host.example/p.png)](http://x.it)', 'pixel'],
+  ])('draws %s as its description and loads nothing', (_case, value, label) => {
+    render(<Markdown value={value} />);
+    expect(screen.getByText(new RegExp(label))).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(Image)).toEqual([]);
+    expect(drawn((props) => props.uri !== undefined || props.source !== undefined)).toEqual([]);
   });
 
   it.each([

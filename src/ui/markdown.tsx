@@ -1,5 +1,13 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Fragment, memo, useMemo, type ReactNode } from 'react';
-import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Text,
+  View,
+  type ImageStyle,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { MarkedLexer, Renderer, useMarkdown, type MarkedStyles } from 'react-native-marked';
 
 import { ErrorBoundary } from './error_boundary';
@@ -55,10 +63,22 @@ const inlineRuns = ['strong', 'em', 'strikethrough', 'link', 'codespan'] as cons
 
 const defaultLook = markdownLook();
 
-/** The app's drawing of markdown: long unbroken runs of text are cut into short ones. */
+/**
+ * The app's drawing of markdown. Images are never fetched: a remote address in a pasted chat or
+ * an answer would tell its server when the app is used, so the image's description stands in.
+ * Long unbroken runs of text are cut into short ones, which lay out quickly.
+ */
 class AppRenderer extends Renderer {
   constructor(protected readonly selectableText: boolean) {
     super({ selectable: selectableText });
+  }
+
+  override image(_uri: string, alt?: string, _style?: ImageStyle, title?: string): ReactNode {
+    return (
+      <Text key={this.getKey()} selectable={this.selectableText} style={imageLabel}>
+        <MaterialIcons name="image" size={14} /> {alt || title || 'Immagine'}
+      </Text>
+    );
   }
 
   override text(text: string | ReactNode[], styles?: TextStyle): ReactNode {
@@ -71,7 +91,7 @@ class AppRenderer extends Renderer {
   }
 }
 
-/** Draws links as plain styled text: nothing opens when they are tapped. */
+/** Draws links, those around images included, as plain styled content: nothing opens. */
 class InertLinkRenderer extends AppRenderer {
   override link(children: string | ReactNode[], _href: string, styles?: TextStyle): ReactNode {
     return (
@@ -80,7 +100,19 @@ class InertLinkRenderer extends AppRenderer {
       </Text>
     );
   }
+
+  override linkImage(
+    _href: string,
+    imageUrl: string,
+    alt?: string,
+    style?: ImageStyle,
+    title?: string,
+  ): ReactNode {
+    return this.image(imageUrl, alt, style, title);
+  }
 }
+
+const imageLabel: TextStyle = { color: withOpacity(palette.text, 0.6), fontSize: 13 };
 
 interface Props {
   value: string;
