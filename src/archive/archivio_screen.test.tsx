@@ -1,10 +1,13 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { makeLocalArchive } from '../../test/make_local_archive';
 import { ArchivioScreen } from './archivio_screen';
 import { makeMemoryStorage, TEST_HASH_ROUNDS } from '../../test/make_local_identity';
 import { renderWithServices } from '../../test/render_with_services';
 import { LocalIdentity } from '../auth/local_identity';
+import { palette } from '../ui/theme';
 
 const emptyText = "L'archivio è vuoto.\nInizia una ricerca con l'AI!";
 
@@ -99,11 +102,32 @@ describe('the archive screen', () => {
       'Ecco: {\u201Ctesto\u201D: \u201C### Importata\u201D}',
     );
     fireEvent.press(screen.getByText('Importa'));
-    expect(screen.getByText('Sequenza importata con successo!')).toBeTruthy();
+    expect(await screen.findByText('Sequenza importata con successo!')).toBeTruthy();
     expect(await screen.findByText('Chat di marzo')).toBeTruthy();
     expect(screen.queryByText('Importa Chat')).toBeNull();
     fireEvent.press(screen.getByText('Chat di marzo'));
     expect(screen.getByText('Importata')).toBeTruthy();
+  });
+
+  it('shows in red why a chat could not be kept, and keeps the earlier records', async () => {
+    await showArchive(['Prima']);
+    await screen.findByText('Prima');
+    jest
+      .spyOn(AsyncStorage, 'setItem')
+      .mockRejectedValueOnce(new DOMException('quota', 'QuotaExceededError'));
+    fireEvent.press(screen.getByText('Importa sequenza'));
+    fireEvent.changeText(screen.getByLabelText('Nome della chat'), 'Troppo');
+    fireEvent.changeText(screen.getByLabelText('Incolla il testo della chat qui'), 'testo');
+    fireEvent.press(screen.getByText('Importa'));
+    const bar = await screen.findByRole('alert');
+    expect(bar).toHaveTextContent(
+      "Errore durante l'importazione: lo spazio di archiviazione del dispositivo è esaurito.",
+    );
+    expect(StyleSheet.flatten(bar.props.style).backgroundColor).toBe(palette.errorAccent);
+    expect(screen.queryByText('Importa Chat')).toBeNull();
+    await settle();
+    expect(screen.getByText('Prima')).toBeTruthy();
+    expect(screen.queryByText('Troppo')).toBeNull();
   });
 
   it('writes nothing when the import is cancelled, and opens with empty fields again', async () => {

@@ -59,9 +59,15 @@ function Archive({ uid, store, identity }: ArchiveProps) {
           store={store}
           identity={identity}
           onClose={() => state.closeImport()}
-          onImported={() => {
-            state.closeImport();
-            messageBar.showSuccess('Sequenza importata con successo!');
+          outcome={{
+            imported: () => {
+              state.closeImport();
+              messageBar.showSuccess('Sequenza importata con successo!');
+            },
+            failed: (text) => {
+              state.closeImport();
+              messageBar.showError(text);
+            },
           }}
         />
       )}

@@ -5,6 +5,7 @@ import {
   type ArchiveRecordStorage,
   type StoredRecord,
 } from './archive_record_storage';
+import { RecordTooLargeError } from './saved_analysis_store';
 
 const keyPrefix = 'velorin.archive.';
 // Android reads each entry through a 2 MB cursor window, counted in UTF-8 bytes; a larger entry
@@ -24,7 +25,7 @@ export class AsyncStorageRecords implements ArchiveRecordStorage {
 
   async insert(record: StoredRecord): Promise<void> {
     const entry = JSON.stringify(record);
-    if (utf8Length(entry) > maxEntryBytes) throw new Error('The record is too large to keep');
+    if (utf8Length(entry) > maxEntryBytes) throw new RecordTooLargeError();
     await AsyncStorage.setItem(keyPrefix + record.id, entry);
   }
 

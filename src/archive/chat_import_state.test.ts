@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { recordDeliveries } from '../../test/record_deliveries';
 import { makeLocalArchive } from '../../test/make_local_archive';
 import { ChatImportState } from './chat_import_state';
+import type { SavedAnalysisStore } from './saved_analysis_store';
 import { debugLines } from '../core/debug_log';
 
 const signedIn = { uid: 'anna' as string | null };
@@ -14,10 +15,25 @@ async function openDialog() {
       return signedIn.uid === null ? null : { uid: signedIn.uid };
     },
   };
-  const imported = jest.fn();
-  const state = new ChatImportState(store, identity, imported);
+  const outcome = { imported: jest.fn(), failed: jest.fn() };
+  const state = new ChatImportState(store, identity, outcome);
   state.mount();
-  return { store, state, imported };
+  return { store, state, ...outcome };
+}
+
+/** A Firestore-like store: writes accepted at once, each add settling only when told. */
+function storeAcceptingAtOnce() {
+  const settle: ((error?: Error) => void)[] = [];
+  const store: SavedAnalysisStore = {
+    acceptsWritesAtOnce: true,
+    add: () =>
+      new Promise<void>((resolve, reject) => {
+        settle.push((error) => (error ? reject(error) : resolve()));
+      }),
+    watchArchive: () => () => {},
+    delete: async () => {},
+  };
+  return { store, settle };
 }
 
 beforeEach(() => {
@@ -34,19 +50,22 @@ describe('the chat import dialog', () => {
     signedIn.uid = uid;
     state.setNome(nome);
     state.setTesto(testo);
-    state.importa();
+    await state.importa();
     expect(imported).not.toHaveBeenCalled();
     expect([state.nome, state.testo]).toEqual([nome, testo]);
     signedIn.uid = 'anna';
     expect(await recordDeliveries(store, 'anna').next()).toEqual([]);
   });
 
-  it('confirms at once and adds the record with the name as typed and the kept text', async () => {
-    const { store, state, imported } = await openDialog();
+  it('confirms once the record is kept, with the name as typed and the kept text', async () => {
+    const { store, state, imported, failed } = await openDialog();
     state.setNome('  Chat di marzo ');
     state.setTesto('Nota: {\u201Ctesto\u201D: \u201C### Analisi\u201D} fine');
-    state.importa();
+    const importing = state.importa();
+    expect(imported).not.toHaveBeenCalled();
+    await importing;
     expect(imported).toHaveBeenCalledTimes(1);
+    expect(failed).not.toHaveBeenCalled();
     const archive = recordDeliveries(store, 'anna');
     const [record] = await archive.until((records) => records.length === 1);
     expect(record).toMatchObject({ sintomo: '  Chat di marzo ', referto: '### Analisi' });
@@ -57,21 +76,83 @@ describe('the chat import dialog', () => {
     const { store, state } = await openDialog();
     state.setNome('Vuota');
     state.setTesto('   ');
-    state.importa();
+    await state.importa();
     const archive = recordDeliveries(store, 'anna');
     const [record] = await archive.until((records) => records.length === 1);
     expect(record?.referto).toBe('   ');
     archive.stop();
   });
 
-  it('has already confirmed when the store refuses the write, which is only logged', async () => {
-    const { state, imported } = await openDialog();
-    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk is full'));
+  it.each([
+    [
+      'the storage is full',
+      new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
+      'lo spazio di archiviazione del dispositivo è esaurito.',
+    ],
+    [
+      'the disk is full',
+      new Error('database or disk is full (code 13 SQLITE_FULL)'),
+      'lo spazio di archiviazione del dispositivo è esaurito.',
+    ],
+    [
+      'the write fails otherwise',
+      new Error('I/O error'),
+      'non è stato possibile salvare i dati sul dispositivo.',
+    ],
+  ])(
+    'reports, and does not confirm, a record that cannot be kept because %s',
+    async (_case, error, reason) => {
+      const { store, state, imported, failed } = await openDialog();
+      state.setNome('Prima');
+      state.setTesto('già salvata');
+      await state.importa();
+      jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(error);
+      state.setNome('Chat');
+      state.setTesto('testo');
+      await state.importa();
+      expect(imported).toHaveBeenCalledTimes(1);
+      expect(failed).toHaveBeenCalledWith(`Errore durante l'importazione: ${reason}`);
+      expect(debugLines()).toEqual([`Errore nell'importazione della chat: ${String(error)}`]);
+      const archive = recordDeliveries(store, 'anna');
+      expect(await archive.next()).toMatchObject([{ sintomo: 'Prima', referto: 'già salvata' }]);
+      archive.stop();
+    },
+  );
+
+  it('reports a text too long for one entry of the device storage', async () => {
+    const { state, imported, failed } = await openDialog();
+    state.setNome('Enorme');
+    state.setTesto('\u2019'.repeat(700_000));
+    await state.importa();
+    expect(imported).not.toHaveBeenCalled();
+    expect(failed).toHaveBeenCalledWith(
+      "Errore durante l'importazione: il testo è troppo lungo per essere salvato.",
+    );
+  });
+
+  it('ignores "Importa" while the write is on its way', async () => {
+    const { store, state, imported } = await openDialog();
     state.setNome('Chat');
     state.setTesto('testo');
-    state.importa();
+    await Promise.all([state.importa(), state.importa()]);
     expect(imported).toHaveBeenCalledTimes(1);
+    const archive = recordDeliveries(store, 'anna');
+    expect(await archive.next()).toHaveLength(1);
+    archive.stop();
+  });
+
+  it('confirms at once where the store accepts writes at once; a later refusal is logged', async () => {
+    const { store, settle } = storeAcceptingAtOnce();
+    const outcome = { imported: jest.fn(), failed: jest.fn() };
+    const state = new ChatImportState(store, { currentUser: { uid: 'anna' } }, outcome);
+    state.mount();
+    state.setNome('Chat');
+    state.setTesto('testo');
+    await state.importa();
+    expect(outcome.imported).toHaveBeenCalledTimes(1);
+    settle[0]!(new Error('permission-denied'));
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(debugLines()).toEqual(["Errore nell'importazione della chat: Error: disk is full"]);
+    expect(outcome.failed).not.toHaveBeenCalled();
+    expect(debugLines()).toEqual(["Errore nell'importazione della chat: Error: permission-denied"]);
   });
 });

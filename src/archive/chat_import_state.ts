@@ -1,19 +1,34 @@
 import { importedReferto } from './chat_import';
-import type { SavedAnalysisStore } from './saved_analysis_store';
+import {
+  addSavedAnalysis,
+  failedWriteReason,
+  type SavedAnalysisStore,
+} from './saved_analysis_store';
 import type { IdentityService } from '../auth/identity_service';
 import { logError } from '../core/debug_log';
 import { ScreenState } from '../ui/screen_state';
+
+const IMPORT_ERROR_PREFIX = "Errore nell'importazione della chat: ";
+export const IMPORT_FAILED = "Errore durante l'importazione: ";
+
+/** How the dialog's import ends, told to the screen (also when the dialog was dismissed meanwhile). */
+export interface ImportOutcome {
+  imported(): void;
+  /** The record could not be kept; the text says why. */
+  failed(text: string): void;
+}
 
 /** The chat import dialog: its two fields, empty each time it opens, and the import itself. */
 export class ChatImportState extends ScreenState {
   nome = '';
   testo = '';
+  /** While a write that must be waited for is on its way: "Importa" does nothing meanwhile. */
+  importing = false;
 
   constructor(
     private readonly store: SavedAnalysisStore,
     private readonly identity: Pick<IdentityService, 'currentUser'>,
-    /** Closes the dialog and confirms the import to the person. */
-    private readonly onImported: () => void,
+    private readonly outcome: ImportOutcome,
   ) {
     super();
   }
@@ -27,15 +42,24 @@ export class ChatImportState extends ScreenState {
   }
 
   /** "Importa": without a name, a text or a signed-in user nothing happens and the dialog stays. */
-  importa(): void {
-    if (this.nome === '' || this.testo === '') return;
+  async importa(): Promise<void> {
+    if (this.importing || this.nome === '' || this.testo === '') return;
     const referto = importedReferto(this.testo);
     const user = this.identity.currentUser;
     if (!user) return;
-    // Started, not waited for: the confirmation does not depend on the store's answer.
-    this.store
-      .add({ userId: user.uid, sintomo: this.nome, referto })
-      .catch((error: unknown) => logError("Errore nell'importazione della chat: ", error));
-    this.onImported();
+    this.setState(() => (this.importing = true));
+    const record = { userId: user.uid, sintomo: this.nome, referto };
+    const logFailure = (error: unknown) => logError(IMPORT_ERROR_PREFIX, error);
+    try {
+      // Confirmed at once where the store accepts writes at once; on the device, once kept.
+      await addSavedAnalysis(this.store, record, logFailure);
+    } catch (error) {
+      logFailure(error);
+      this.outcome.failed(IMPORT_FAILED + failedWriteReason(error));
+      return;
+    } finally {
+      this.setState(() => (this.importing = false));
+    }
+    this.outcome.imported();
   }
 }

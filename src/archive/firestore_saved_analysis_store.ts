@@ -20,6 +20,9 @@ export const archiveCollection = 'database_sequenze';
 
 /** The archive in Cloud Firestore; the SDK's own cache is the only copy kept on the device. */
 export class FirestoreSavedAnalysisStore implements SavedAnalysisStore {
+  // A write waits in the SDK's local queue until the server confirms it; lists show it meanwhile.
+  readonly acceptsWritesAtOnce = true;
+
   constructor(private readonly db: Firestore) {}
 
   async add({ userId, sintomo, referto }: NewSavedAnalysis): Promise<void> {

@@ -28,6 +28,7 @@ export class ArchivePermissionError extends Error {
  * gets the whole ordered list again after each change, here or in another tab.
  */
 export class LocalSavedAnalysisStore implements SavedAnalysisStore {
+  readonly acceptsWritesAtOnce = false;
   private readonly listeners = new Set<Listener>();
   private stopExternal: (() => void) | null = null;
   private lastMicros = 0;

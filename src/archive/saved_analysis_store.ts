@@ -21,7 +21,13 @@ export interface NewSavedAnalysis {
 
 /** The personal archive: collection "database_sequenze", one document per Saved analysis. */
 export interface SavedAnalysisStore {
-  /** Adds a record stamped with the server's time; resolves when the store has accepted it. */
+  /**
+   * Whether a write is accepted at once, before add() settles: Firestore queues it locally and
+   * confirms it with the server later. Where it is not (the device's own storage), add() settles
+   * when the record is kept or could not be, and that outcome is the one to show.
+   */
+  readonly acceptsWritesAtOnce: boolean;
+  /** Adds a record stamped with the server's time; resolves when the store has kept it. */
   add(record: NewSavedAnalysis): Promise<void>;
   /**
    * The archive query: the user's records, newest first, delivered whole on every change until
@@ -33,4 +39,37 @@ export interface SavedAnalysisStore {
     onError: (error: unknown) => void,
   ): () => void;
   delete(id: string): Promise<void>;
+}
+
+/**
+ * Adds the record and settles once the store has accepted it: at once where writes are accepted
+ * at once (a later refusal goes to `onLateFailure`), else when it is kept, rejecting if it is not.
+ */
+export function addSavedAnalysis(
+  store: Pick<SavedAnalysisStore, 'add' | 'acceptsWritesAtOnce'>,
+  record: NewSavedAnalysis,
+  onLateFailure: (error: unknown) => void,
+): Promise<void> {
+  const adding = store.add(record);
+  if (!store.acceptsWritesAtOnce) return adding;
+  adding.catch(onLateFailure);
+  return Promise.resolve();
+}
+
+/** A record that the device's storage cannot keep as one entry. */
+export class RecordTooLargeError extends Error {
+  constructor() {
+    super('The record is too large to keep');
+    this.name = 'RecordTooLargeError';
+  }
+}
+
+/** Why a record could not be kept, in a few words for the person, after a colon. */
+export function failedWriteReason(error: unknown): string {
+  if (error instanceof RecordTooLargeError) return 'il testo è troppo lungo per essere salvato.';
+  const { name, message } = (error ?? {}) as { name?: unknown; message?: unknown };
+  if (name === 'QuotaExceededError' || /quota|disk is full|SQLITE_FULL/i.test(String(message))) {
+    return 'lo spazio di archiviazione del dispositivo è esaurito.';
+  }
+  return 'non è stato possibile salvare i dati sul dispositivo.';
 }

@@ -37,7 +37,7 @@ async function openScreen({ signedIn = true } = {}) {
   const app = await consultation.app({ signedIn });
   const state = new _OracoloScreenState({
     identity: { currentUser: { uid: getAuth(app).currentUser?.uid ?? '' } },
-    archive: { add: async () => {} },
+    archive: { add: async () => {}, acceptsWritesAtOnce: false },
     consultation: functionsConsultation(app, consultation.emulators().hosts.functions),
   });
   states.push(state);

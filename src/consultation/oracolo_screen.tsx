@@ -48,6 +48,7 @@ export function OracoloScreen() {
         blurInput: () => inputRef.current?.blur(),
         scrollToEnd,
         showConfirmation: messageBar.showSuccess,
+        showFailure: messageBar.showError,
       }),
     [state, scrollToEnd, messageBar],
   );

@@ -1,3 +1,5 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { answer, textChunk, type StubChunk, type StubScript } from '../../test/gemini_stub_server';
 import { nodeFetch } from '../../test/node_fetch';
 import { loadSettings, resetSettings } from '../core/settings';
@@ -37,7 +39,7 @@ type ScreenOptions = Partial<DirectConsultationOptions & Omit<OracoloServices, '
 function openScreen({ createClient, loadInstruction, ...services }: ScreenOptions = {}) {
   const state = new _OracoloScreenState({
     identity: { currentUser: { uid: 'utente-1' } },
-    archive: { add: async () => {} },
+    archive: { add: async () => {}, acceptsWritesAtOnce: false },
     consultation: directConsultation({
       createClient: createClient ?? ((apiKey) => gemini.createClient(apiKey)),
       loadInstruction: loadInstruction ?? (async () => INSTRUCTION),
@@ -240,6 +242,7 @@ describe('sending', () => {
       blurInput: () => blurs.push('blur'),
       scrollToEnd: () => {},
       showConfirmation() {},
+      showFailure() {},
     };
     const gate = deferred();
     stub().script({ steps: [{ until: gate.promise }, { chunk: textChunk('Ok', 'STOP') }] });
@@ -320,7 +323,12 @@ describe('sending', () => {
   it('animates the list to its end for 500 ms after the next frame, while shown', async () => {
     const state = openScreen();
     const durations: number[] = [];
-    state.view = { blurInput() {}, scrollToEnd: (ms) => durations.push(ms), showConfirmation() {} };
+    state.view = {
+      blurInput() {},
+      scrollToEnd: (ms) => durations.push(ms),
+      showConfirmation() {},
+      showFailure() {},
+    };
     state._scrollDown();
     expect(durations).toEqual([]);
     await new Promise((r) => setTimeout(r, 10));
@@ -621,6 +629,7 @@ describe('saving to the archive', () => {
   async function openWithArchive() {
     const archive = await makeLocalArchive(() => signedIn.uid);
     const confirmations: string[] = [];
+    const failures: string[] = [];
     const state = openScreen({
       archive,
       identity: {
@@ -633,6 +642,7 @@ describe('saving to the archive', () => {
       blurInput() {},
       scrollToEnd() {},
       showConfirmation: (text) => confirmations.push(text),
+      showFailure: (text) => failures.push(text),
     };
     const saved = () =>
       new Promise<{ sintomo: string | null; referto: string | null }[]>((resolve, reject) => {
@@ -645,7 +655,7 @@ describe('saving to the archive', () => {
           reject,
         );
       });
-    return { state, confirmations, saved };
+    return { state, confirmations, failures, saved };
   }
 
   it.each([
@@ -714,18 +724,60 @@ describe('saving to the archive', () => {
     expect(confirmations).toEqual([]);
   });
 
-  it('logs a refused write and shows nothing', async () => {
-    const { state, confirmations, saved } = await openWithArchive();
+  it.each([
+    [
+      'a refused write',
+      () => {
+        // The store serves only whoever is signed in now; the dialog's user no longer is.
+        signedIn.uid = 'bruno';
+      },
+      'non è stato possibile salvare i dati sul dispositivo.',
+    ],
+    [
+      'a full storage',
+      () =>
+        jest
+          .spyOn(AsyncStorage, 'setItem')
+          .mockRejectedValueOnce(new DOMException('quota', 'QuotaExceededError')),
+      'lo spazio di archiviazione del dispositivo è esaurito.',
+    ],
+  ])('logs %s and shows why in a red bar, confirming nothing', async (_case, fail, reason) => {
+    const { state, confirmations, failures, saved } = await openWithArchive();
     stub().script(answer('Risposta'));
     await state._inviaMessaggio('Domanda');
     state._salvaReferto();
-    // The store serves only whoever is signed in now; the dialog's user no longer is.
-    signedIn.uid = 'bruno';
+    fail();
     await state._confermaSalvataggio('Rifiutato');
     signedIn.uid = 'anna';
     expect(await saved()).toEqual([]);
     expect(confirmations).toEqual([]);
+    expect(failures).toEqual([`Errore durante il salvataggio: ${reason}`]);
     expect(debugLines()).toEqual([expect.stringMatching(/^Errore nel salvataggio del referto: /)]);
+  });
+
+  it('confirms at once where the store accepts writes at once; a later refusal is logged', async () => {
+    let refuse: (error: Error) => void = () => {};
+    const archive = {
+      acceptsWritesAtOnce: true,
+      add: () => new Promise<void>((_resolve, reject) => (refuse = reject)),
+    };
+    const state = openScreen({ archive });
+    const confirmations: string[] = [];
+    state.view = {
+      blurInput() {},
+      scrollToEnd() {},
+      showConfirmation: (text) => confirmations.push(text),
+      showFailure: (text) => confirmations.push(text),
+    };
+    stub().script(answer('Risposta'));
+    await state._inviaMessaggio('Domanda');
+    state._salvaReferto();
+    await state._confermaSalvataggio('Subito');
+    expect(confirmations).toEqual(['✨ Dati salvati nel Database Quantico']);
+    refuse(new Error('permission-denied'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(confirmations).toHaveLength(1);
+    expect(debugLines()).toEqual(['Errore nel salvataggio del referto: Error: permission-denied']);
   });
 
   it('closes the dialog on cancel without writing', async () => {

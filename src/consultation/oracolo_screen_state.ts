@@ -1,6 +1,10 @@
 // The consultation screen's state: the session with the Gemini model, the conversation it shows,
 // the waiting indicator, the input field's text, saving to the archive and the follow-up prefill.
-import type { SavedAnalysisStore } from '../archive/saved_analysis_store';
+import {
+  addSavedAnalysis,
+  failedWriteReason,
+  type SavedAnalysisStore,
+} from '../archive/saved_analysis_store';
 import type { IdentityService } from '../auth/identity_service';
 import { logError } from '../core/debug_log';
 import { ScreenState } from '../ui/screen_state';
@@ -23,13 +27,14 @@ export const NEW_SESSION_TEXT =
 export const GEMINI_ERROR_PREFIX = 'ERRORE GEMINI: ';
 export const SAVE_ERROR_PREFIX = 'Errore nel salvataggio del referto: ';
 export const SAVED_CONFIRMATION = '✨ Dati salvati nel Database Quantico';
+export const SAVE_FAILED = 'Errore durante il salvataggio: ';
 
 const DOTS_PERIOD_MS = 1000;
 const SCROLL_DURATION_MS = 500;
 
 export interface OracoloServices {
   identity: Pick<IdentityService, 'currentUser'>;
-  archive: Pick<SavedAnalysisStore, 'add'>;
+  archive: Pick<SavedAnalysisStore, 'add' | 'acceptsWritesAtOnce'>;
   consultation: ConsultationService;
 }
 
@@ -39,6 +44,8 @@ export interface OracoloView {
   /** Animates the conversation to its end, if the list is on screen. */
   scrollToEnd(durationMs: number): void;
   showConfirmation(text: string): void;
+  /** A red message bar. */
+  showFailure(text: string): void;
 }
 
 /** The save dialog while it is open: who was signed in when it opened. */
@@ -230,10 +237,13 @@ export class _OracoloScreenState extends ScreenState {
       sintomo: recordName(typedName),
       referto: savedText(this._messages),
     };
+    const logFailure = (error: unknown) => logError(SAVE_ERROR_PREFIX, error);
     try {
-      await this.services.archive.add(record);
+      // Confirmed at once where the store accepts writes at once; on the device, once kept.
+      await addSavedAnalysis(this.services.archive, record, logFailure);
     } catch (error) {
-      logError(SAVE_ERROR_PREFIX, error);
+      logFailure(error);
+      if (this.mounted) this.view?.showFailure(SAVE_FAILED + failedWriteReason(error));
       return;
     }
     if (this.mounted) this.view?.showConfirmation(SAVED_CONFIRMATION);

@@ -46,6 +46,7 @@ function identity(uid: string | null): IdentityService {
 /** An archive that delivers the given records as they are, absent fields included. */
 function fixedArchive(records: SavedAnalysis[]): SavedAnalysisStore {
   return {
+    acceptsWritesAtOnce: false,
     add: async () => {},
     delete: async () => {},
     watchArchive: (_uid, onData) => {

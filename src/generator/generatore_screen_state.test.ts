@@ -234,6 +234,7 @@ test.each([
 
 test('a failed archive query is logged and leaves the picker waiting for data', () => {
   const store: SavedAnalysisStore = {
+    acceptsWritesAtOnce: false,
     add: async () => {},
     delete: async () => {},
     watchArchive: (_uid, _onData, onError) => {

@@ -49,11 +49,14 @@ test('a new message replaces the shown one and gets its own 4 seconds', async ()
   expect(screen.queryByText('Secondo')).toBeNull();
 });
 
-test("a screen's own look replaces the colours", () => {
+test.each([
+  ["a success bar on the look's ground", (b: MessageBar) => b.showSuccess('Salvato'), '#0E131F'],
+  ['an error bar still in red', (b: MessageBar) => b.showError('Non salvato'), '#FF5252'],
+])("a screen's own look draws %s", (_case, show, ground) => {
   renderWithServices(
     <Screen look={{ backgroundColor: '#0E131F', borderRadius: 10, textStyle: { fontSize: 13 } }} />,
   );
-  act(() => bar.showError('Risposta copiata'));
-  expect(barStyle()).toMatchObject({ backgroundColor: '#0E131F', borderRadius: 10 });
-  expect(screen.getByText('Risposta copiata')).toHaveStyle({ fontSize: 13, color: '#FFFFFF' });
+  act(() => show(bar));
+  expect(barStyle()).toMatchObject({ backgroundColor: ground, borderRadius: 10 });
+  expect(screen.getByText(/salvato/i)).toHaveStyle({ fontSize: 13, color: '#FFFFFF' });
 });

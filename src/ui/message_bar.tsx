@@ -12,8 +12,9 @@ export interface MessageBar {
   showSuccess(text: string): void;
 }
 
-/** A screen's own look for its bars, replacing the red and green defaults. */
+/** A screen's own look for its bars. */
 export interface MessageBarLook {
+  /** The ground of the success bar, in place of the green; an error bar stays red. */
   backgroundColor?: string;
   borderRadius?: number;
   textStyle?: TextStyle;
@@ -54,7 +55,10 @@ function Bar({ shown, look }: { shown: Shown; look: MessageBarLook }) {
         styles.bar,
         {
           opacity,
-          backgroundColor: look.backgroundColor ?? toneColours[shown.tone],
+          backgroundColor:
+            shown.tone === 'success'
+              ? (look.backgroundColor ?? toneColours.success)
+              : toneColours.error,
           borderRadius: look.borderRadius ?? 4,
           bottom: look.bottomOffset ?? 16,
         },

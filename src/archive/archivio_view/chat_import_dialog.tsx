@@ -5,7 +5,7 @@ import { palette, withOpacity } from '../../ui/theme';
 import type { IdentityService } from '../../auth/identity_service';
 import { AppDialog } from '../../ui/app_dialog';
 import { useScreenState } from '../../ui/use_screen_state';
-import { ChatImportState } from '../chat_import_state';
+import { ChatImportState, type ImportOutcome } from '../chat_import_state';
 import type { SavedAnalysisStore } from '../saved_analysis_store';
 
 interface Props {
@@ -13,12 +13,12 @@ interface Props {
   identity: IdentityService;
   /** "Annulla", a tap outside or the back gesture: nothing is written. */
   onClose: () => void;
-  onImported: () => void;
+  outcome: ImportOutcome;
 }
 
 /** "Importa Chat": a name and a pasted chat become a Saved analysis. Open only while shown. */
-export function ChatImportDialog({ store, identity, onClose, onImported }: Props) {
-  const state = useScreenState(() => new ChatImportState(store, identity, onImported));
+export function ChatImportDialog({ store, identity, onClose, outcome }: Props) {
+  const state = useScreenState(() => new ChatImportState(store, identity, outcome));
   const field = {
     mode: 'flat' as const,
     textColor: palette.text,
@@ -32,7 +32,7 @@ export function ChatImportDialog({ store, identity, onClose, onImported }: Props
       cancel={{ onPress: onClose }}
       confirm={{
         label: 'Importa',
-        onPress: () => state.importa(),
+        onPress: () => void state.importa(),
         buttonColor: palette.accent,
         textColor: '#FFFFFF',
         strong: true,
