@@ -1,7 +1,35 @@
-import { LocalIdentity, SESSION_KEY, type KeyValueStorage } from '../src/auth/local_identity';
+import {
+  KeyValueAccountStore,
+  type AccountStore,
+  type KeyValueStorage,
+} from '../src/auth/account_store';
+import { LocalIdentity, SESSION_KEY } from '../src/auth/local_identity';
 
 /** Few bcrypt rounds keep tests quick; the app uses the library's usual cost. */
 export const TEST_HASH_ROUNDS = 4;
+
+/** An account store whose other copies of the app (tabs) the test speaks for. */
+export class SignalledAccountStore extends KeyValueAccountStore {
+  private readonly listeners = new Set<() => void>();
+
+  override onSessionChanged(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Another copy has signed someone in or out. */
+  sessionChangedElsewhere(): void {
+    for (const listener of this.listeners) listener();
+  }
+}
+
+/** A local identity over the storage, hashing at the tests' cost. */
+export function localIdentity(
+  storage: KeyValueStorage,
+  accounts: AccountStore = new KeyValueAccountStore(storage),
+) {
+  return new LocalIdentity(storage, accounts, TEST_HASH_ROUNDS);
+}
 
 /** Device storage in memory; `values` shows everything that was written. */
 export function makeMemoryStorage(): KeyValueStorage & { values: Map<string, string> } {
@@ -24,7 +52,7 @@ export async function makeLocalIdentity(
   signedIn: string | null = null,
 ) {
   const storage = makeMemoryStorage();
-  const earlierRun = new LocalIdentity(storage, TEST_HASH_ROUNDS);
+  const earlierRun = localIdentity(storage);
   const uids = new Map<string, string>();
   for (const [email, password] of accounts) {
     await earlierRun.createUserWithEmailAndPassword(email, password);
@@ -32,5 +60,5 @@ export async function makeLocalIdentity(
   }
   if (signedIn) storage.values.set(SESSION_KEY, uids.get(signedIn)!);
   else storage.values.delete(SESSION_KEY);
-  return { identity: new LocalIdentity(storage, TEST_HASH_ROUNDS), storage, uids };
+  return { identity: localIdentity(storage), storage, uids };
 }

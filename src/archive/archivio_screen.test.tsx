@@ -4,16 +4,15 @@ import { StyleSheet } from 'react-native';
 
 import { makeLocalArchive } from '../../test/make_local_archive';
 import { ArchivioScreen } from './archivio_screen';
-import { makeMemoryStorage, TEST_HASH_ROUNDS } from '../../test/make_local_identity';
+import { localIdentity, makeMemoryStorage } from '../../test/make_local_identity';
 import { renderWithServices } from '../../test/render_with_services';
-import { LocalIdentity } from '../auth/local_identity';
 import { palette } from '../ui/theme';
 
 const emptyText = "L'archivio è vuoto.\nInizia una ricerca con l'AI!";
 
 /** A local identity with one registered user signed in, or nobody. */
 async function makeIdentity(signedIn: boolean) {
-  const identity = new LocalIdentity(makeMemoryStorage(), TEST_HASH_ROUNDS);
+  const identity = localIdentity(makeMemoryStorage());
   if (signedIn) await identity.createUserWithEmailAndPassword('anna@example.com', 'segreto1');
   return identity;
 }

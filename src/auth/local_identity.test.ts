@@ -1,12 +1,14 @@
 import { compare } from 'bcryptjs';
 
 import { AuthError, type IdentityUser } from './identity_service';
-import { ACCOUNTS_KEY, LocalIdentity, SESSION_KEY } from './local_identity';
+import { ACCOUNTS_KEY, KeyValueAccountStore } from './account_store';
+import { LocalIdentity, SESSION_KEY } from './local_identity';
 import { debugLines } from '../core/debug_log';
 import {
+  localIdentity,
   makeLocalIdentity,
   makeMemoryStorage,
-  TEST_HASH_ROUNDS,
+  SignalledAccountStore,
 } from '../../test/make_local_identity';
 
 const ADA = 'ada@example.com';
@@ -106,7 +108,7 @@ test.each([
 });
 
 test('a registration with 6 characters signs in at once and is reported', async () => {
-  const identity = new LocalIdentity(makeMemoryStorage(), TEST_HASH_ROUNDS);
+  const identity = localIdentity(makeMemoryStorage());
   const reports = reportsOf(identity);
   await identity.createUserWithEmailAndPassword(ADA, '123456');
   const uid = identity.currentUser?.uid;
@@ -116,7 +118,7 @@ test('a registration with 6 characters signs in at once and is reported', async 
 
 test('no password is stored anywhere, only salted hashes that check it', async () => {
   const storage = makeMemoryStorage();
-  const identity = new LocalIdentity(storage, TEST_HASH_ROUNDS);
+  const identity = localIdentity(storage);
   await identity.createUserWithEmailAndPassword(ADA, 'segreto-unico');
   await identity.createUserWithEmailAndPassword('bruno@example.com', 'segreto-unico');
   for (const value of storage.values.values()) expect(value).not.toContain('segreto');
@@ -131,7 +133,7 @@ test('no password is stored anywhere, only salted hashes that check it', async (
 
 test('two registrations of one e-mail at the same time leave one account', async () => {
   const storage = makeMemoryStorage();
-  const identity = new LocalIdentity(storage, TEST_HASH_ROUNDS);
+  const identity = localIdentity(storage);
   const outcomes = await Promise.allSettled([
     identity.createUserWithEmailAndPassword(ADA, 'segreto1'),
     identity.createUserWithEmailAndPassword('ADA@example.com', 'segreto2'),
@@ -161,7 +163,7 @@ test('after a restart with nobody signed in, a sign-in matches the earlier accou
 test('a remembered uid without its account counts as nobody signed in', async () => {
   const storage = makeMemoryStorage();
   storage.values.set(SESSION_KEY, 'uid-of-a-removed-account');
-  const reports = reportsOf(new LocalIdentity(storage, TEST_HASH_ROUNDS));
+  const reports = reportsOf(localIdentity(storage));
   await settle();
   expect(reports).toEqual([null]);
 });
@@ -171,10 +173,52 @@ test('unreadable storage at start-up reports nobody and leaves one debug line', 
   storage.getItem = async () => {
     throw new Error('memoria piena');
   };
-  const reports = reportsOf(new LocalIdentity(storage, TEST_HASH_ROUNDS));
+  const reports = reportsOf(localIdentity(storage));
   await settle();
   expect(reports).toEqual([null]);
   expect(debugLines()).toEqual([
     'Errore nel ripristino della sessione locale: Error: memoria piena',
   ]);
+});
+
+describe('copies of the app over one account store (browser tabs)', () => {
+  const BRUNO = 'bruno@example.com';
+
+  it('keep every account when they register at the same moment, time and again', async () => {
+    const storage = makeMemoryStorage();
+    const store = new KeyValueAccountStore(storage);
+    const tabs = [localIdentity(storage, store), localIdentity(storage, store)];
+    for (let round = 0; round < 3; round++) {
+      await Promise.all(
+        tabs.map((tab, index) =>
+          tab.createUserWithEmailAndPassword(`utente-${round}-${index}@example.com`, 'segreto1'),
+        ),
+      );
+    }
+    const accounts = Object.keys(JSON.parse(storage.values.get(ACCOUNTS_KEY)!));
+    expect(accounts).toHaveLength(6);
+    const later = localIdentity(storage);
+    for (const email of accounts) await later.signInWithEmailAndPassword(email, 'segreto1');
+  });
+
+  it('follow the sign-in last made in any of them', async () => {
+    const storage = makeMemoryStorage();
+    const accounts = new SignalledAccountStore(storage);
+    const [first, second] = [localIdentity(storage, accounts), localIdentity(storage, accounts)];
+    const reports = reportsOf(first);
+    await first.createUserWithEmailAndPassword(ADA, 'segreto1');
+    const ada = first.currentUser;
+    await second.createUserWithEmailAndPassword(BRUNO, 'segreto2');
+    const bruno = second.currentUser;
+    accounts.sessionChangedElsewhere();
+    await settle();
+    expect(first.currentUser).toEqual(bruno);
+    expect(reports).toEqual([null, ada, bruno]);
+
+    storage.values.delete(SESSION_KEY);
+    accounts.sessionChangedElsewhere();
+    await settle();
+    expect(first.currentUser).toBeNull();
+    expect(reports).toEqual([null, ada, bruno, null]);
+  });
 });

@@ -7,29 +7,16 @@ import {
   type IdentityUser,
   type SignInStateListener,
 } from './identity_service';
+import type { AccountStore, KeyValueStorage } from './account_store';
 import { MINIMUM_PASSWORD_LENGTH, REFUSAL_MESSAGES, type RefusalCode } from './refusal_messages';
 import { logError } from '../core/debug_log';
 import { createTurnQueue } from '../core/turn_queue';
 
-/** The slice of AsyncStorage the local backend uses (localStorage on web). */
-export interface KeyValueStorage {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-}
-
-/** Accounts by normalised e-mail; passwords only as bcrypt hashes. */
-export const ACCOUNTS_KEY = 'velorin.identity.accounts';
 /** The uid of the signed-in user, remembered across restarts. */
 export const SESSION_KEY = 'velorin.identity.session';
 
-interface StoredAccount {
-  uid: string;
-  email: string;
-  passwordHash: string;
-}
-type StoredAccounts = Record<string, StoredAccount>;
-
 const DEFAULT_HASH_ROUNDS = 10;
+const RESTORE_ERROR_PREFIX = 'Errore nel ripristino della sessione locale: ';
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const UID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
@@ -62,14 +49,19 @@ export class LocalIdentity implements IdentityService {
   private user: IdentityUser | null = null;
   private readonly listeners = new Set<SignInStateListener>();
   private readonly restored: Promise<void>;
-  // One account change at a time, so two registrations cannot both find an e-mail free.
+  // This copy's sign-ins and registrations in call order; the store keeps copies apart.
   private readonly inTurn = createTurnQueue();
 
   constructor(
+    /** Where the session is remembered. */
     private readonly storage: KeyValueStorage,
+    private readonly accounts: AccountStore,
     private readonly hashRounds = DEFAULT_HASH_ROUNDS,
   ) {
     this.restored = this.restoreSession();
+    // Another tab's sign-in is the one the storage remembers: this tab follows it, as the cloud
+    // service's tabs do.
+    accounts.onSessionChanged(() => void this.followSession());
   }
 
   get currentUser(): IdentityUser | null {
@@ -88,7 +80,7 @@ export class LocalIdentity implements IdentityService {
 
   signInWithEmailAndPassword(email: string, password: string): Promise<void> {
     return this.serialised(async () => {
-      const account = (await this.accounts())[this.checkedKey(email)];
+      const account = await this.accounts.find(this.checkedKey(email));
       if (!account) throw refusal('auth/user-not-found');
       if (!(await compare(password, account.passwordHash))) throw refusal('auth/wrong-password');
       await this.signInAs(account.uid);
@@ -99,11 +91,11 @@ export class LocalIdentity implements IdentityService {
     return this.serialised(async () => {
       const key = this.checkedKey(email);
       if (password.length < MINIMUM_PASSWORD_LENGTH) throw refusal('auth/weak-password');
-      const accounts = await this.accounts();
-      if (accounts[key]) throw refusal('auth/email-already-in-use');
+      if (await this.accounts.find(key)) throw refusal('auth/email-already-in-use');
       const passwordHash = await hash(password, await genSalt(this.hashRounds));
       const account = { uid: newUid(), email: key, passwordHash };
-      await this.storage.setItem(ACCOUNTS_KEY, JSON.stringify({ ...accounts, [key]: account }));
+      // Taken meanwhile by another copy of the app, which hashed at the same time.
+      if (!(await this.accounts.add(account))) throw refusal('auth/email-already-in-use');
       await this.signInAs(account.uid);
     });
   }
@@ -118,12 +110,26 @@ export class LocalIdentity implements IdentityService {
 
   private async restoreSession(): Promise<void> {
     try {
-      const uid = await this.storage.getItem(SESSION_KEY);
-      const known = Object.values(await this.accounts()).some((a) => a.uid === uid);
-      this.user = uid && known ? { uid } : null;
+      this.user = await this.rememberedUser();
     } catch (error) {
-      logError('Errore nel ripristino della sessione locale: ', error);
+      logError(RESTORE_ERROR_PREFIX, error);
     }
+  }
+
+  private followSession(): Promise<void> {
+    return this.serialised(async () => {
+      const user = await this.rememberedUser();
+      if (user?.uid === this.user?.uid) return;
+      this.user = user;
+      this.notify();
+    }).catch((error: unknown) => logError(RESTORE_ERROR_PREFIX, error));
+  }
+
+  /** The remembered uid, if its account is known. */
+  private async rememberedUser(): Promise<IdentityUser | null> {
+    const uid = await this.storage.getItem(SESSION_KEY);
+    const known = (await this.accounts.all()).some((account) => account.uid === uid);
+    return uid && known ? { uid } : null;
   }
 
   private serialised(operation: () => Promise<void>): Promise<void> {
@@ -139,13 +145,13 @@ export class LocalIdentity implements IdentityService {
     return email.toLowerCase();
   }
 
-  private async accounts(): Promise<StoredAccounts> {
-    return JSON.parse((await this.storage.getItem(ACCOUNTS_KEY)) ?? '{}');
-  }
-
   private async signInAs(uid: string): Promise<void> {
     await this.storage.setItem(SESSION_KEY, uid);
     this.user = { uid };
+    this.notify();
+  }
+
+  private notify(): void {
     for (const listener of [...this.listeners]) listener(this.user);
   }
 }

@@ -5,6 +5,7 @@ import { createLocalArchiveStorage } from '../archive/local_archive_storage';
 import { LocalSavedAnalysisStore } from '../archive/local_saved_analysis_store';
 import type { SavedAnalysisStore } from '../archive/saved_analysis_store';
 import type { IdentityService } from '../auth/identity_service';
+import { createAccountStore } from '../auth/create_account_store';
 import { LocalIdentity } from '../auth/local_identity';
 import type { ConsultationService } from '../consultation/consultation_session';
 
@@ -31,7 +32,7 @@ export async function initBackend(
 }
 
 function localBackend(): Backend {
-  const identity = new LocalIdentity(AsyncStorage);
+  const identity = new LocalIdentity(AsyncStorage, createAccountStore());
   return {
     identity,
     archive: new LocalSavedAnalysisStore(
