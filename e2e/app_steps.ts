@@ -1,11 +1,16 @@
 import type { Page } from 'playwright-core';
 
-/** Registers a new account from the login screen; the app then opens on "AI". */
-export async function register(page: Page, email: string, password: string): Promise<void> {
+/** Fills the login screen's registration form, ready for "REGISTRATI". */
+export async function fillRegistration(page: Page, email: string, password: string) {
   await page.getByPlaceholder('Email').waitFor({ timeout: 15_000 });
   await page.getByText('Non hai un account? Registrati').click();
   await page.getByPlaceholder('Email').fill(email);
   await page.getByPlaceholder('Password').fill(password);
+}
+
+/** Registers a new account from the login screen; the app then opens on "AI". */
+export async function register(page: Page, email: string, password: string): Promise<void> {
+  await fillRegistration(page, email, password);
   await page.getByText('REGISTRATI', { exact: true }).click();
 }
 

@@ -1,7 +1,10 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { importChat, openArchive, register } from './app_steps';
-import { baseUrl, journey, sharedBrowser } from './browser';
+import { baseUrl, journey, openApp, sharedBrowser } from './browser';
 import { PHONE } from './layout';
 
 const browser = sharedBrowser();
@@ -139,4 +142,83 @@ journey('the personal archive on the local backend', () => {
     expect(kept).toBe(1);
     await context.close();
   }, 150_000);
+
+  test('a record nested too deep opens as its text, loads no image, and can be deleted', async () => {
+    // Counts what the page asks of an outside host: pasted images must not reach it.
+    const asked: string[] = [];
+    const outside: Server = createServer((request, response) => {
+      asked.push(request.url ?? '');
+      response.writeHead(404).end();
+    });
+    await new Promise<void>((resolve) => outside.listen(0, '127.0.0.1', resolve));
+    const host = `http://127.0.0.1:${(outside.address() as AddressInfo).port}`;
+    const { context, page } = await openApp(browser());
+    await register(page, `annidata-${stamp}@example.com`, 'segreto-archivio');
+    await openArchive(page);
+    const lists = '- '.repeat(1000) + 'fondo';
+    const quotes = '>'.repeat(2000) + ' fondo';
+    const pasted =
+      `### Intestazione\n\n![pixel spia](${host}/pixel.png)\n\n` +
+      `[![foto](${host}/foto.png)](${host}/pagina)\n\n${lists}\n\n${quotes}`;
+    await importChat(page, 'Annidata', pasted);
+    await cardTitle(page, 'Annidata').waitFor();
+
+    // Opened again after a restart too: the record that once blanked the app.
+    for (const restart of [false, true]) {
+      if (restart) {
+        await page.reload();
+        await openArchive(page);
+      }
+      await cardTitle(page, 'Annidata').click();
+      expect(await colour(page, 'Intestazione')).toBe('rgb(245, 166, 35)');
+      await page.getByText(lists, { exact: true }).waitFor();
+      await page.getByText(quotes, { exact: true }).waitFor();
+      await page.getByText(/pixel spia/).waitFor();
+      await page.getByText(/foto/).waitFor();
+      expect(await page.content()).not.toMatch(/pixel\.png|foto\.png/);
+    }
+    expect(asked).toEqual([]);
+
+    await page.getByText('Elimina', { exact: true }).first().click();
+    await page.getByText('Elimina Analisi').waitFor();
+    await page.getByText('Elimina', { exact: true }).last().click();
+    await cardTitle(page, 'Annidata').waitFor({ state: 'detached' });
+    await page.getByText(EMPTY).waitFor();
+    await context.close();
+    await new Promise((resolve) => outside.close(resolve));
+  }, 90_000);
+
+  test('a chat the full storage cannot keep is reported in red; earlier records stay', async () => {
+    const { context, page } = await openApp(browser());
+    // Little more room than the app already takes, set before it first opens its databases:
+    // Chromium's IndexedDB keeps to the quota it found then.
+    const used = await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      return (await navigator.storage.estimate()).usage ?? 0;
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Storage.overrideQuotaForOrigin', {
+      origin: baseUrl(),
+      quotaSize: used + 600_000,
+    });
+    await register(page, `piena-${stamp}@example.com`, 'segreto-archivio');
+    await openArchive(page);
+    await importChat(page, 'Già al sicuro', 'Un testo breve.');
+    await cardTitle(page, 'Già al sicuro').waitFor();
+    await page.getByRole('alert').waitFor({ state: 'detached' });
+    await importChat(page, 'Troppo lunga', 'Una chat molto lunga. '.repeat(50_000));
+    const bar = page.getByRole('alert');
+    await bar.waitFor();
+    expect(await bar.textContent()).toBe(
+      "Errore durante l'importazione: lo spazio di archiviazione del dispositivo è esaurito.",
+    );
+    expect(await bar.evaluate((node) => getComputedStyle(node).backgroundColor)).toBe(
+      'rgb(255, 82, 82)',
+    );
+    await page.reload();
+    await openArchive(page);
+    await cardTitle(page, 'Già al sicuro').waitFor();
+    expect(await cardTitle(page, 'Troppo lunga').count()).toBe(0);
+    await context.close();
+  }, 90_000);
 });

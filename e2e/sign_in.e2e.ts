@@ -1,11 +1,32 @@
-import { expectOnAi, register } from './app_steps';
+import { hashSync } from 'bcryptjs';
+
+import { expectOnAi, fillRegistration, register } from './app_steps';
 import { baseUrl, journey, openApp, sharedBrowser } from './browser';
-import { ACCENT, box, COLUMN_MAX_WIDTH, DESKTOP, expectCentred, focusLook } from './layout';
+import { ACCENT, box, COLUMN_MAX_WIDTH, DESKTOP, expectCentred, focusLook, PHONE } from './layout';
 
 const browser = sharedBrowser();
 
 const SESSION_KEY = 'velorin.identity.session';
-const email = `journey-${Date.now()}@example.com`;
+const LEGACY_ACCOUNTS_KEY = 'velorin.identity.accounts';
+
+/** The e-mails of the accounts the browser keeps (run inside a page of the app's origin). */
+function keptAccounts(): Promise<string[]> {
+  return new Promise((resolve, reject) => {
+    const opening = indexedDB.open('velorin_identity');
+    opening.onerror = () => reject(opening.error);
+    opening.onsuccess = () => {
+      const database = opening.result;
+      if (!database.objectStoreNames.contains('accounts')) return resolve([]);
+      const keys = database.transaction('accounts').objectStore('accounts').getAllKeys();
+      keys.onsuccess = () => {
+        database.close();
+        resolve(keys.result as string[]);
+      };
+    };
+  });
+}
+const stamp = Date.now();
+const email = `journey-${stamp}@example.com`;
 const password = 'segreto-del-viaggio';
 
 journey('sign-in on the local backend', () => {
@@ -22,7 +43,7 @@ journey('sign-in on the local backend', () => {
     expect(await page.getByPlaceholder('Email').count()).toBe(0);
 
     // The same device's accounts without its session: a second, signed-out context.
-    const state = await context.storageState();
+    const state = await context.storageState({ indexedDB: true });
     expect(JSON.stringify(state)).not.toContain(password);
     for (const origin of state.origins) {
       origin.localStorage = origin.localStorage.filter(({ name }) => name !== SESSION_KEY);
@@ -60,4 +81,69 @@ journey('sign-in on the local backend', () => {
     await second.close();
     await context.close();
   }, 90_000);
+
+  test('two tabs registering at the same moment keep both accounts, time and again', async () => {
+    const context = await browser().newContext({ viewport: PHONE });
+    const tabs = [await context.newPage(), await context.newPage()];
+    for (const tab of tabs) await tab.goto(baseUrl());
+    // A page of the same origin without the app: forgetting the session there signs out both tabs.
+    const aside = await context.newPage();
+    await aside.goto(`${baseUrl()}/manifest.webmanifest`);
+    const signOutBoth = async () => {
+      await aside.evaluate((key) => localStorage.removeItem(key), SESSION_KEY);
+      for (const tab of tabs) await tab.getByPlaceholder('Email').waitFor({ timeout: 15_000 });
+    };
+    const accounts: string[] = [];
+    for (let round = 0; round < 4; round++) {
+      const emails = tabs.map((_, index) => `insieme-${stamp}-${round}-${index}@example.com`);
+      await Promise.all(tabs.map((tab, index) => fillRegistration(tab, emails[index], password)));
+      // Both presses at one moment of the shared clock, each on the button drawn at that moment.
+      const at = Date.now() + 1500;
+      for (const tab of tabs) {
+        await tab.evaluate((when) => {
+          setTimeout(() => {
+            const button = [...document.querySelectorAll<HTMLElement>('[role="button"]')].find(
+              (node) => node.textContent === 'REGISTRATI',
+            );
+            button?.click();
+          }, when - Date.now());
+        }, at);
+      }
+      accounts.push(...emails);
+      // Every account is kept, whichever registration ran first.
+      let kept: string[] = [];
+      for (let poll = 0; poll < 30 && kept.length < accounts.length; poll++) {
+        await aside.waitForTimeout(500);
+        kept = await aside.evaluate(keptAccounts);
+      }
+      expect(kept.sort()).toEqual([...accounts].sort());
+      // The second sign-in writes its session just after its account.
+      await aside.waitForTimeout(500);
+      // Both tabs follow the sign-in that came last, the one the device remembers.
+      for (const tab of tabs)
+        await tab.getByRole('tab', { name: 'AI' }).waitFor({ timeout: 15_000 });
+      await signOutBoth();
+    }
+    // Every account signs in, and so does one an earlier build kept in its own table.
+    const earlier = `prima-${stamp}@example.com`;
+    const table = {
+      [earlier]: {
+        uid: 'uidDiUnaVersionePrecedente00',
+        email: earlier,
+        passwordHash: hashSync(password, 4),
+      },
+    };
+    await aside.evaluate(([key, value]) => localStorage.setItem(key, value), [
+      LEGACY_ACCOUNTS_KEY,
+      JSON.stringify(table),
+    ] as const);
+    for (const account of [...accounts, earlier]) {
+      await tabs[0].getByPlaceholder('Email').fill(account);
+      await tabs[0].getByPlaceholder('Password').fill(password);
+      await tabs[0].getByText('ACCEDI', { exact: true }).click();
+      await expectOnAi(tabs[1]);
+      await signOutBoth();
+    }
+    await context.close();
+  }, 150_000);
 });
