@@ -755,30 +755,42 @@ describe('saving to the archive', () => {
     expect(debugLines()).toEqual([expect.stringMatching(/^Errore nel salvataggio del referto: /)]);
   });
 
-  it('confirms at once where the store accepts writes at once; a later refusal is logged', async () => {
-    let refuse: (error: Error) => void = () => {};
-    const archive = {
-      acceptsWritesAtOnce: true,
-      add: () => new Promise<void>((_resolve, reject) => (refuse = reject)),
-    };
-    const state = openScreen({ archive });
-    const confirmations: string[] = [];
-    state.view = {
-      blurInput() {},
-      scrollToEnd() {},
-      showConfirmation: (text) => confirmations.push(text),
-      showFailure: (text) => confirmations.push(text),
-    };
-    stub().script(answer('Risposta'));
-    await state._inviaMessaggio('Domanda');
-    state._salvaReferto();
-    await state._confermaSalvataggio('Subito');
-    expect(confirmations).toEqual(['✨ Dati salvati nel Database Quantico']);
-    refuse(new Error('permission-denied'));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(confirmations).toHaveLength(1);
-    expect(debugLines()).toEqual(['Errore nel salvataggio del referto: Error: permission-denied']);
-  });
+  it.each([
+    ['accepted', null, ['✨ Dati salvati nel Database Quantico'], []],
+    ['refused', new Error('permission-denied'), [], ['Error: permission-denied']],
+  ])(
+    'on the cloud store the confirmation waits for the write to be %s, and a refusal is only logged',
+    async (_case, refusal, shown, logged) => {
+      let settle: () => void = () => {};
+      const archive = {
+        acceptsWritesAtOnce: true,
+        add: () =>
+          new Promise<void>((resolve, reject) => {
+            settle = () => (refusal ? reject(refusal) : resolve());
+          }),
+      };
+      const state = openScreen({ archive });
+      const messages: string[] = [];
+      state.view = {
+        blurInput() {},
+        scrollToEnd() {},
+        showConfirmation: (text) => messages.push(text),
+        showFailure: (text) => messages.push(text),
+      };
+      stub().script(answer('Risposta'));
+      await state._inviaMessaggio('Domanda');
+      state._salvaReferto();
+      const saving = state._confermaSalvataggio('Nel cloud');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(messages).toEqual([]);
+      settle();
+      await saving;
+      expect(messages).toEqual(shown);
+      expect(debugLines()).toEqual(
+        logged.map((line) => `Errore nel salvataggio del referto: ${line}`),
+      );
+    },
+  );
 
   it('closes the dialog on cancel without writing', async () => {
     const { state, saved } = await openWithArchive();

@@ -1,10 +1,6 @@
 // The consultation screen's state: the session with the Gemini model, the conversation it shows,
 // the waiting indicator, the input field's text, saving to the archive and the follow-up prefill.
-import {
-  addSavedAnalysis,
-  failedWriteReason,
-  type SavedAnalysisStore,
-} from '../archive/saved_analysis_store';
+import { failedWriteReason, type SavedAnalysisStore } from '../archive/saved_analysis_store';
 import type { IdentityService } from '../auth/identity_service';
 import { logError } from '../core/debug_log';
 import { ScreenState } from '../ui/screen_state';
@@ -237,13 +233,16 @@ export class _OracoloScreenState extends ScreenState {
       sintomo: recordName(typedName),
       referto: savedText(this._messages),
     };
-    const logFailure = (error: unknown) => logError(SAVE_ERROR_PREFIX, error);
+    const { archive } = this.services;
     try {
-      // Confirmed at once where the store accepts writes at once; on the device, once kept.
-      await addSavedAnalysis(this.services.archive, record, logFailure);
+      await archive.add(record);
     } catch (error) {
-      logFailure(error);
-      if (this.mounted) this.view?.showFailure(SAVE_FAILED + failedWriteReason(error));
+      logError(SAVE_ERROR_PREFIX, error);
+      // The device's own storage tells at once why it kept nothing; a refusal of the cloud store
+      // only reaches the debug log.
+      if (this.mounted && !archive.acceptsWritesAtOnce) {
+        this.view?.showFailure(SAVE_FAILED + failedWriteReason(error));
+      }
       return;
     }
     if (this.mounted) this.view?.showConfirmation(SAVED_CONFIRMATION);
