@@ -1,6 +1,8 @@
 /**
  * @jest-environment node
  */
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { ConfigContext } from 'expo/config';
@@ -23,8 +25,10 @@ const settingNames = [
   'FIREBASE_AUTH_EMULATOR_HOST',
   'FIREBASE_FUNCTIONS_EMULATOR_HOST',
 ];
-// A settings table with a key, as assets/.env would hold it.
+// A settings table with a key, as assets/.env would hold it, and one for a proxy that adds the key.
 const ENV_FILE = path.join(__dirname, 'e2e', 'fixtures', 'test.env');
+const PROXY_ENV_FILE = path.join(mkdtempSync(path.join(tmpdir(), 'velorin-env-')), '.env');
+writeFileSync(PROXY_ENV_FILE, 'GEMINI_API_KEY=\nGEMINI_BASE_URL=https://proxy.example.com\n');
 const saved = { ...process.env };
 
 afterEach(() => {
@@ -102,6 +106,17 @@ test.each([
     'functions',
     false,
   ],
+  [
+    'a production build may consult directly through a proxy that adds the key',
+    {
+      ...complete,
+      EAS_BUILD_PROFILE: 'production',
+      CONSULTATION_VIA: 'direct',
+      VELORIN_ENV_FILE: PROXY_ENV_FILE,
+    },
+    'direct',
+    true,
+  ],
 ])('%s', (_, env, via, withTable) => {
   const extra = configFor(env).extra;
   expect(extra?.consultationVia).toBe(via);
@@ -144,6 +159,11 @@ test.each([
     'the function without the Firebase settings',
     { CONSULTATION_VIA: 'functions' },
     'CONSULTATION_VIA is "functions", which needs the Firebase settings: set FIREBASE_API_KEY and the others.',
+  ],
+  [
+    'the direct path and a key in a production build',
+    { ...complete, EAS_BUILD_PROFILE: 'production', CONSULTATION_VIA: 'direct' },
+    'A production build would ship the Gemini key of assets/.env',
   ],
 ])('the consultation is refused with %s', (_, env, message) => {
   expect(() => configFor(env)).toThrow(message);

@@ -79,10 +79,20 @@ function consultationVia(): 'functions' | 'direct' {
   return via;
 }
 
-// The consultation's path, and with it whether the settings table (and its key) ships at all.
+// The consultation's path, and with it whether the settings table (and its key) ships at all. A
+// production build that consults directly may only go through a proxy that adds the key: anyone
+// who unpacks the app could read a key shipped in it.
 function consultationSettings() {
   const via = consultationVia();
-  return { consultationVia: via, envAsset: via === 'direct' ? readEnvAsset() : undefined };
+  const envAsset = via === 'direct' ? readEnvAsset() : undefined;
+  if (isProduction() && /^[ \t]*GEMINI_API_KEY[ \t]*=[ \t]*["']?[^\s"']/m.test(envAsset ?? '')) {
+    throw new Error(
+      'A production build would ship the Gemini key of assets/.env: consult through the function ' +
+        '(CONSULTATION_VIA=functions), or leave GEMINI_API_KEY empty and set GEMINI_BASE_URL to a ' +
+        'proxy that adds it.',
+    );
+  }
+  return { consultationVia: via, envAsset };
 }
 
 const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
