@@ -31,4 +31,16 @@ describe('RateLimiter', () => {
     expect(rate.take('b', 1)).toBe(0);
     expect(rate.take('a', 1)).toBeGreaterThan(0);
   });
+
+  it('forgets users whose calls have all left the window, and keeps the others', () => {
+    const rate = limiter();
+    ['a', 'b', 'c'].forEach((uid) => rate.take(uid, 5));
+    now += RATE_WINDOW_MS / 2;
+    rate.take('b', 5);
+    expect(rate.trackedUsers).toBe(3);
+    now += RATE_WINDOW_MS / 2;
+    rate.take('d', 5);
+    expect(rate.trackedUsers).toBe(2);
+    expect([rate.take('b', 2), rate.take('b', 2)]).toEqual([0, RATE_WINDOW_MS / 2]);
+  });
 });
