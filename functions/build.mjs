@@ -1,5 +1,5 @@
 // Builds the deployable folder lib/: the function bundled with the app's own consultation modules,
-// and the instruction's data files copied from the app's assets, read by the function at start-up.
+// and the instruction's data files copied from the app's assets, read on the function's first call.
 import { build } from 'esbuild';
 import { cp, rm } from 'node:fs/promises';
 import path from 'node:path';

@@ -3,24 +3,11 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import {
-  assembleSystemInstruction,
-  readInstructionSources,
-} from '../../src/consultation/system_instruction';
+import { makeInstructionLoader } from '../../src/consultation/instruction_loader';
 
-export const INSTRUCTION_DIR = path.join(__dirname, 'instruction');
-
-let loading: Promise<string> | null = null;
+const INSTRUCTION_DIR = path.join(__dirname, 'instruction');
 
 /** The whole instruction; a failed read (a missing file included) is tried again next time. */
-export function loadInstruction(): Promise<string> {
-  if (!loading) {
-    loading = readInstructionSources((file) => readFile(path.join(INSTRUCTION_DIR, file), 'utf8'))
-      .then(assembleSystemInstruction)
-      .catch((error: unknown) => {
-        loading = null;
-        throw error;
-      });
-  }
-  return loading;
-}
+export const loadInstruction = makeInstructionLoader((file) =>
+  readFile(path.join(INSTRUCTION_DIR, file), 'utf8'),
+);
