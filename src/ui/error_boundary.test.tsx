@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { ErrorBoundary } from './error_boundary';
@@ -35,5 +36,27 @@ describe('ErrorBoundary', () => {
     );
     expect(screen.getByText('Tutto bene')).toBeTruthy();
     expect(debugLines()).toEqual([]);
+  });
+
+  it('on a new reset key draws its children again, and keeps working ones mounted', () => {
+    let mounts = 0;
+    function Shown({ text }: { text: string }) {
+      useEffect(() => void (mounts += 1), []);
+      if (text === 'guasto') throw new Error('disegno fallito');
+      return <Text>{text}</Text>;
+    }
+    const drawn = (text: string) => (
+      <ErrorBoundary resetKey={text} fallback={<Text>Al posto del guasto</Text>} logPrefix="E: ">
+        <Shown text={text} />
+      </ErrorBoundary>
+    );
+    const { rerender } = render(drawn('uno'));
+    rerender(drawn('uno due'));
+    expect(screen.getByText('uno due')).toBeTruthy();
+    expect(mounts).toBe(1);
+    rerender(drawn('guasto'));
+    expect(screen.getByText('Al posto del guasto')).toBeTruthy();
+    rerender(drawn('di nuovo'));
+    expect(screen.getByText('di nuovo')).toBeTruthy();
   });
 });

@@ -165,7 +165,7 @@ const Section = memo(function Section({ value, look, selectable, followLinks }: 
   const plain = <PlainText text={value} style={look.text} selectable={selectable} />;
   if (!drawable) return plain;
   return (
-    <ErrorBoundary key={value} fallback={plain} logPrefix={MARKDOWN_ERROR_PREFIX}>
+    <ErrorBoundary resetKey={value} fallback={plain} logPrefix={MARKDOWN_ERROR_PREFIX}>
       <MarkdownDocument
         value={value}
         look={look}
