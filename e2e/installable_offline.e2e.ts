@@ -62,6 +62,17 @@ journey('the installable web app', () => {
     }
   }, 60_000);
 
+  test("Firebase Hosting's reserved pages, such as the sign-in handler, reach the server", async () => {
+    const { context, page } = await openApp(browser());
+    await serviceWorkerActive(page);
+    await context.route('**/__/auth/handler*', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>Gestore di accesso</p>' }),
+    );
+    await page.goto(`${baseUrl()}/__/auth/handler?apiKey=prova`);
+    await page.getByText('Gestore di accesso').waitFor();
+    await context.close();
+  });
+
   test('a second visit without network signs in, opens the archive and plays a sequence', async () => {
     const { context, page } = await openApp(browser());
     await serviceWorkerActive(page);

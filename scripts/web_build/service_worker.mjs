@@ -5,9 +5,9 @@ import { generateSW } from 'workbox-build';
 /**
  * Writes the service worker of a web export: it precaches the app shell (the page, every script,
  * font, image and instruction file the build can load) and answers every navigation with the
- * cached page, so a second visit starts without the network. A new build's worker installs beside
- * the running one and waits: it takes over on the next start of the app, never in the middle of a
- * session.
+ * cached page (Firebase Hosting's reserved `/__/` pages excepted), so a second visit starts
+ * without the network. A new build's worker installs beside the running one and waits: it takes
+ * over on the next start of the app, never in the middle of a session.
  */
 export async function writeServiceWorker(outDir, { withFirebase }) {
   const { count, size, warnings } = await generateSW({
@@ -22,6 +22,8 @@ export async function writeServiceWorker(outDir, { withFirebase }) {
     ],
     swDest: path.join(outDir, 'sw.js'),
     navigateFallback: '/index.html',
+    // Firebase Hosting's reserved pages, the sign-in popup's handler among them, are the server's.
+    navigateFallbackDenylist: [/^\/__\//],
     // Hashed names already change with their content: no revision query needed.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\.\w+$/,
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
