@@ -65,7 +65,6 @@ export const consulta = onCall(
     let answer = '';
     try {
       for await (const chunk of answers(contents, closed)) {
-        if (chunk === '') continue;
         answer += chunk;
         await response?.sendChunk(chunk);
       }

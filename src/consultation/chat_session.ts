@@ -1,8 +1,8 @@
 import type { ChatTurn, ConsultationChat } from './consultation_session';
 
 /**
- * The answer to one request: the text of each chunk in arrival order, ending normally or with the
- * failure of the exchange. `signal` cuts the request.
+ * The answer to one request: the text of each chunk that has any, in arrival order, ending
+ * normally or with the failure of the exchange. `signal` cuts the request.
  */
 export type AnswerStream = (
   contents: readonly ChatTurn[],

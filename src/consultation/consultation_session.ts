@@ -12,10 +12,10 @@ export interface ConsultationChat {
   /** The turns the service sees before the next user turn: only whole, successful exchanges. */
   readonly history: readonly ChatTurn[];
   /**
-   * Sends the text as one user turn and yields the text of each answer chunk ("" for a chunk
-   * without text). `closed` abandons the exchange, waiting or running. The exchange waits for the
-   * one sent before it, so the caller must consume the returned stream to its end or leave it
-   * with break/return.
+   * Sends the text as one user turn and yields the text of each answer chunk that has any.
+   * `closed` abandons the exchange, waiting or running. The exchange waits for the one sent
+   * before it, so the caller must consume the returned stream to its end or leave it with
+   * break/return.
    */
   sendMessageStream(text: string, closed: AbortSignal): AsyncGenerator<string>;
 }

@@ -5,7 +5,7 @@ import type { Content, FinishReason, GenerateContentResponse, Models } from '@go
 
 import type { AnswerStream } from './chat_session';
 
-export const MODEL_NAME = 'gemini-2.5-flash';
+const MODEL_NAME = 'gemini-2.5-flash';
 
 /** The part of the SDK client the consultation uses. */
 export interface GeminiClient {
@@ -36,7 +36,7 @@ const STOPPED_REASONS: ReadonlySet<string> = new Set<`${FinishReason}`>([
  * The text parts of the chunk's first candidate, joined; "" when there is none. A blocked prompt
  * or a stopped candidate throws.
  */
-export function chunkText(chunk: GenerateContentResponse): string {
+function chunkText(chunk: GenerateContentResponse): string {
   const blocked = chunk.promptFeedback?.blockReason;
   if (blocked) throw new GeminiStoppedError(`richiesta bloccata (${blocked})`);
   const candidate = chunk.candidates?.[0];
@@ -71,6 +71,10 @@ export function geminiAnswers(
         automaticContinuation: false,
       },
     });
-    for await (const chunk of stream) yield chunkText(chunk);
+    for await (const chunk of stream) {
+      // Every chunk is read, since a failing finish reason can come in one without text.
+      const text = chunkText(chunk);
+      if (text !== '') yield text;
+    }
   };
 }

@@ -23,7 +23,7 @@ export const NEW_SESSION_TEXT =
 export const GEMINI_ERROR_PREFIX = 'ERRORE GEMINI: ';
 export const SAVE_ERROR_PREFIX = 'Errore nel salvataggio del referto: ';
 export const SAVED_CONFIRMATION = '✨ Dati salvati nel Database Quantico';
-export const SAVE_FAILED = 'Errore durante il salvataggio: ';
+const SAVE_FAILED = 'Errore durante il salvataggio: ';
 
 const DOTS_PERIOD_MS = 1000;
 const SCROLL_DURATION_MS = 500;
@@ -162,7 +162,6 @@ export class _OracoloScreenState extends ScreenState {
       let answer: ChatMessage | null = null;
       for await (const chunk of chat.sendMessageStream(text, this.closed.signal)) {
         if (!this.mounted) return;
-        if (chunk === '') continue;
         if (answer === null) {
           answer = chatMessage(false, chunk);
           this._isLoading = false;
