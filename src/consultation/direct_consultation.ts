@@ -6,7 +6,7 @@ import { debugLog, logError } from '../core/debug_log';
 import { readSetting } from '../core/settings';
 
 export const MISSING_KEY_LINE = 'ATTENZIONE: API KEY MANCANTE NEL FILE .env';
-export const INSTRUCTION_ERROR_PREFIX = "Errore nel caricamento dell'istruzione di sistema: ";
+const INSTRUCTION_ERROR_PREFIX = "Errore nel caricamento dell'istruzione di sistema: ";
 
 export interface DirectConsultationOptions {
   createClient: GeminiClientFactory;

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 /** The widest the app's content grows: a phone's width up to a small tablet's. */
-export const APP_COLUMN_MAX_WIDTH = 600;
+const APP_COLUMN_MAX_WIDTH = 600;
 
 /**
  * The app's content in a centred column, so that fields, buttons and bars keep a phone's

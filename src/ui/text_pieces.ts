@@ -3,9 +3,9 @@
 // Android lays out one text view at a time. Neither may meet more than a piece at once.
 
 /** The most characters one text element lays out. */
-export const PIECE_CHARS = 5_000;
+const PIECE_CHARS = 5_000;
 /** The longest run without blanks that is shaped as one; longer ones are cut into runs this long. */
-export const RUN_CHARS = 100;
+const RUN_CHARS = 100;
 
 /**
  * The text cut into pieces of at most `size` characters, each to be drawn as a block of its own:
