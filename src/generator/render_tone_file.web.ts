@@ -54,10 +54,7 @@ async function write(path, bytes) {
     await writable.close();
   }
 }
-serve(async (data) => {
-  await write(data.path, render(data.request));
-  return {};
-});
+serve((data) => write(data.path, render(data.request)));
 `;
 
 const worker = new WorkerClient(TONE_PROGRAM, 'The tone worker');

@@ -2,13 +2,13 @@
 // program's text, requests told apart by id, failures sent back as name and message.
 
 /** The worker's side, as program text to put before the program: `serve(handle)` answers each
- * request with the reply that `handle` returns (or resolves to). */
+ * request with the value that `handle` returns or resolves to (undefined too), or with its failure. */
 export const SERVE_PROGRAM = `
 function serve(handle) {
   self.onmessage = (event) => {
     const id = event.data.id;
     new Promise((resolve) => resolve(handle(event.data))).then(
-      (answer) => self.postMessage({ id: id, reply: answer.reply }),
+      (reply) => self.postMessage({ id: id, reply: reply }),
       (error) => {
         const failure = error instanceof Error ? error : new Error(String(error));
         self.postMessage({ id: id, error: { name: failure.name, message: failure.message } });
