@@ -2,18 +2,22 @@
 // program's text, requests told apart by id, failures sent back as name and message.
 
 /** The worker's side, as program text to put before the program: `serve(handle)` answers each
- * request with the value that `handle` returns or resolves to (undefined too), or with its failure. */
+ * request with the value that `handle` returns or resolves to (undefined too), or with its failure.
+ * Requests are handled one after another in the order they came, whatever the page sends meanwhile,
+ * so the worker holds one request's work at a time. */
 export const SERVE_PROGRAM = `
 function serve(handle) {
+  let tail = Promise.resolve();
   self.onmessage = (event) => {
-    const id = event.data.id;
-    new Promise((resolve) => resolve(handle(event.data))).then(
-      (reply) => self.postMessage({ id: id, reply: reply }),
-      (error) => {
+    const data = event.data;
+    // A reply that cannot be sent is reported like a failure, and the chain itself never rejects.
+    tail = tail
+      .then(() => handle(data))
+      .then((reply) => self.postMessage({ id: data.id, reply: reply }))
+      .catch((error) => {
         const failure = error instanceof Error ? error : new Error(String(error));
-        self.postMessage({ id: id, error: { name: failure.name, message: failure.message } });
-      },
-    );
+        self.postMessage({ id: data.id, error: { name: failure.name, message: failure.message } });
+      });
   };
 }
 `;

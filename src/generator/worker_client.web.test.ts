@@ -12,3 +12,28 @@ test("each request resolves with its handler's value, undefined included", async
     Promise.all([client.request({ value: 5 }), client.request({}), client.request({ value: 'a' })]),
   ).resolves.toEqual([5, undefined, 'a']);
 });
+
+test('requests are handled one at a time, in the order they were sent, however long each takes', async () => {
+  // Each reply says whether its handler ran alone, and they arrive in the order they settle.
+  const program = `
+    let running = 0;
+    serve(async (data) => {
+      running += 1;
+      const alone = running === 1;
+      await new Promise((done) => setTimeout(done, data.wait));
+      running -= 1;
+      return alone;
+    });`;
+  const client = new WorkerClient(program, 'The waiting worker');
+  const settled: [number, unknown][] = [];
+  await Promise.all(
+    [30, 0, 10].map((wait, k) =>
+      client.request({ wait }).then((alone) => settled.push([k, alone])),
+    ),
+  );
+  expect(settled).toEqual([
+    [0, true],
+    [1, true],
+    [2, true],
+  ]);
+});
