@@ -1,4 +1,4 @@
-import { renderToneFile, tonesInFlight } from './render_tone_file';
+import { renderToneFile } from './render_tone_file';
 import { toneFiles } from './tone_files';
 import { _generateSingleToneIsolate, type ToneRequest } from './tone_synthesis';
 import { MemoryFile, installMemoryPrivateFiles } from '../../test/memory_private_files';
@@ -82,21 +82,3 @@ test('what is pending is rejected when the worker dies, and the next tone starts
   ).toBe(true);
   expect(ProgramWorker.latest).not.toBe(dead);
 });
-
-test.each([
-  ['no worker can start', 'start', new Error('blocked by the content security policy')],
-  ['the request cannot be sent', 'send', new DOMException('could not be cloned', 'DataCloneError')],
-] as const)(
-  'when %s the tone rejects with that error, nothing stays waiting, and the next tone goes through',
-  async (_case, at, error) => {
-    // A crash of the running worker makes the next tone start a fresh one.
-    if (at === 'start') ProgramWorker.latest?.crash('gone');
-    ProgramWorker.refusal = { at, error };
-    const path = `${directory}/velorin_tone_0.wav`;
-    await expect(renderToneFile({ freq: 440, durationSec: 1 }, path)).rejects.toBe(error);
-    expect(tonesInFlight()).toBe(0);
-    ProgramWorker.refusal = null;
-    await renderToneFile({ freq: 300, durationSec: 1 }, path);
-    expect(tone(path).equals(synthesis({ freq: 300, durationSec: 1 }))).toBe(true);
-  },
-);

@@ -59,11 +59,6 @@ serve((data) => write(data.path, render(data.request)));
 
 const worker = new WorkerClient(TONE_PROGRAM, 'The tone worker');
 
-/** Tones sent to the worker that it has not finished yet. */
-export function tonesInFlight(): number {
-  return worker.inFlight;
-}
-
 /** Renders and writes in one long-lived worker, serving the requests in the order they arrive. */
 export const renderToneFile: RenderToneFile = async (request, path) => {
   await worker.request({ request, path });

@@ -5,7 +5,7 @@
  * request with the value that `handle` returns or resolves to (undefined too), or with its failure.
  * Requests are handled one after another in the order they came, whatever the page sends meanwhile,
  * so the worker holds one request's work at a time. */
-export const SERVE_PROGRAM = `
+const SERVE_PROGRAM = `
 function serve(handle) {
   let tail = Promise.resolve();
   self.onmessage = (event) => {
@@ -48,12 +48,12 @@ export class WorkerClient {
   }
 
   /** Sends one request; resolves with the worker's reply, rejects with its failure. */
-  request<Reply>(message: object): Promise<Reply> {
-    return new Promise<Reply>((resolve, reject) => {
+  request(message: object): Promise<unknown> {
+    return new Promise((resolve, reject) => {
       // Inside the executor, a worker that cannot start or a request that cannot be sent rejects.
       const worker = (this.worker ??= this.start());
       const id = this.nextId++;
-      this.jobs.set(id, { resolve: resolve as (reply: unknown) => void, reject });
+      this.jobs.set(id, { resolve, reject });
       try {
         worker.postMessage({ ...message, id });
       } catch (error) {

@@ -1,5 +1,5 @@
 import { WorkerClient } from './worker_client';
-import { installProgramWorkers } from '../../test/program_worker';
+import { installProgramWorkers, ProgramWorker } from '../../test/program_worker';
 
 installProgramWorkers();
 
@@ -37,3 +37,18 @@ test('requests are handled one at a time, in the order they were sent, however l
     [2, true],
   ]);
 });
+
+test.each([
+  ['no worker can start', 'start', new Error('blocked by the content security policy')],
+  ['the request cannot be sent', 'send', new DOMException('could not be cloned', 'DataCloneError')],
+] as const)(
+  'when %s the request rejects with that error, nothing stays waiting, and the next one goes through',
+  async (_case, at, error) => {
+    const client = new WorkerClient(ECHO, 'The echo worker');
+    ProgramWorker.refusal = { at, error };
+    await expect(client.request({ value: 1 })).rejects.toBe(error);
+    expect(client.inFlight).toBe(0);
+    ProgramWorker.refusal = null;
+    await expect(client.request({ value: 2 })).resolves.toBe(2);
+  },
+);
