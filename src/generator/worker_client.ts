@@ -64,10 +64,17 @@ export class WorkerClient {
   }
 
   private start(): Worker {
-    this.url = URL.createObjectURL(
+    const url = URL.createObjectURL(
       new Blob([SERVE_PROGRAM, this.program], { type: 'text/javascript' }),
     );
-    const started = new Worker(this.url);
+    let started: Worker;
+    try {
+      started = new Worker(url);
+    } catch (error) {
+      URL.revokeObjectURL(url);
+      throw error;
+    }
+    this.url = url;
     started.onmessage = (event: MessageEvent<Answer>) => {
       const answer = event.data;
       const job = this.jobs.get(answer.id);

@@ -2,6 +2,7 @@ import { WorkerClient } from './worker_client';
 import { installProgramWorkers, ProgramWorker } from '../../test/program_worker';
 
 installProgramWorkers();
+afterEach(() => jest.restoreAllMocks());
 
 /** A worker program that answers each request with the value it carries. */
 const ECHO = 'serve((data) => data.value);';
@@ -52,3 +53,12 @@ test.each([
     await expect(client.request({ value: 2 })).resolves.toBe(2);
   },
 );
+
+test('a worker that cannot start gives its program URL back', async () => {
+  const made = jest.spyOn(URL, 'createObjectURL');
+  const revoked = jest.spyOn(URL, 'revokeObjectURL');
+  ProgramWorker.refusal = { at: 'start', error: new Error('blocked') };
+  await expect(new WorkerClient(ECHO, 'The echo worker').request({})).rejects.toThrow('blocked');
+  expect(revoked.mock.calls).toEqual(made.mock.results.map(({ value }) => [value]));
+  expect(revoked).toHaveBeenCalled();
+});
