@@ -1,24 +1,11 @@
-import { createWorkletRuntime, runOnRuntimeAsync } from 'react-native-worklets';
+import * as worklets from 'react-native-worklets';
 
 import { renderToneFile } from './render_tone_file';
 import { _generateSingleToneIsolate } from './tone_synthesis';
 
-// The worklet runtime needs the native module; here the "other runtime" runs on a later microtask.
-jest.mock('react-native-worklets', () => ({
-  createWorkletRuntime: jest.fn(() => ({ name: 'runtime' })),
-  runOnRuntimeAsync: jest.fn(
-    (_runtime: unknown, worklet: (...args: unknown[]) => unknown, ...args: unknown[]) =>
-      new Promise((resolve, reject) => {
-        queueMicrotask(() => {
-          try {
-            resolve(worklet(...args));
-          } catch (error) {
-            reject(error);
-          }
-        });
-      }),
-  ),
-}));
+// The worklet runtime needs the native module: Jest maps it to test/worklets_fake.ts.
+const createWorkletRuntime = jest.spyOn(worklets, 'createWorkletRuntime');
+const runOnRuntimeAsync = jest.spyOn(worklets, 'runOnRuntimeAsync');
 
 // The files module needs the native side too: here each file keeps what was mockWritten to it.
 const mockWritten = new Map<string, Uint8Array>();
@@ -40,7 +27,7 @@ describe('renderToneFile on Android', () => {
     ];
     await Promise.all(requests.map((request, k) => renderToneFile(request, paths[k])));
     expect(createWorkletRuntime).toHaveBeenCalledTimes(1);
-    expect(jest.mocked(runOnRuntimeAsync).mock.calls.map((call) => call[1])).toEqual([
+    expect(runOnRuntimeAsync.mock.calls.map((call) => call[1])).toEqual([
       _generateSingleToneIsolate,
       _generateSingleToneIsolate,
     ]);
