@@ -6,6 +6,8 @@ import { installMemoryPrivateFiles } from '../../test/memory_private_files';
 /** An audio element that plays nothing: it keeps its source and lets a test end what it plays. */
 class SilentAudio extends EventTarget {
   static made: SilentAudio[] = [];
+  /** The tone of every start, in order. */
+  static started: (number | null)[] = [];
   preload = '';
   currentTime = 0;
   paused = true;
@@ -31,6 +33,9 @@ class SilentAudio extends EventTarget {
   }
   load() {}
   async play() {
+    if (!this.source)
+      throw new DOMException('The element has no supported sources', 'NotSupportedError');
+    SilentAudio.started.push(live.get(this.source) ?? null);
     this.paused = false;
     this.dispatchEvent(new Event('playing'));
   }
@@ -72,6 +77,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(async () => {
   SilentAudio.made = [];
+  SilentAudio.started = [];
   live.clear();
   made = 0;
   const support = await privateFiles.root().getDirectoryHandle('support', { create: true });
@@ -121,6 +127,37 @@ test('a skip to a tone not looked up yet plays it, with the one after it ready',
   expect(playingTone()).toBe(3);
   expect(events[events.length - 1].currentIndex).toBe(3);
   expect(SilentAudio.made.map((audio) => live.get(audio.src)).sort()).toEqual([3, 4]);
+});
+
+test.each([
+  [
+    'two quick skips to tones not looked up yet start only the second',
+    async () => {
+      const first = engine.seek(0, 3);
+      await engine.seek(0, 4);
+      await first;
+    },
+    [0, 4],
+  ],
+  [
+    'a clear right after a play that restarts the ended sequence starts nothing and fails nothing',
+    async () => {
+      for (let k = 0; k < paths.length; k++) {
+        SilentAudio.made.find((audio) => !audio.paused)!.end();
+        await settle();
+      }
+      const replay = engine.play();
+      await engine.clearPlaylist();
+      await replay;
+    },
+    [0, 1, 2, 3, 4],
+  ],
+])('%s', async (_case, act, started) => {
+  for (const path of paths) await engine.appendToPlaylist(path, item);
+  await engine.play();
+  await act();
+  await settle();
+  expect(SilentAudio.started).toEqual(started);
 });
 
 test('a clear while the first tone is still being looked up plays nothing and releases its URL', async () => {

@@ -36,7 +36,7 @@ class WebAudioEngine extends PlayerEventSource {
   private active = 0;
   private artworkUri: string | null = null;
   private metadataIndex: number | null = null;
-  /** Bumped by every load and clear, so a load that waited for its file knows it was overtaken. */
+  /** Bumped by every load and clear, so a load, and whoever waits for it, knows it was overtaken. */
   private loads = 0;
 
   constructor() {
@@ -104,7 +104,7 @@ class WebAudioEngine extends PlayerEventSource {
   async play(): Promise<void> {
     if (this.currentIndex === null) return;
     this.playing = true;
-    if (this.processingState === 'completed') await this.load(0);
+    if (this.processingState === 'completed' && (await this.load(0)) !== this.loads) return;
     this.emit();
     await this.startCurrent();
   }
@@ -123,7 +123,9 @@ class WebAudioEngine extends PlayerEventSource {
   }
 
   async seek(positionSeconds: number, index?: number): Promise<void> {
-    if (index !== undefined && index !== this.currentIndex) await this.load(index);
+    if (index !== undefined && index !== this.currentIndex) {
+      if ((await this.load(index)) !== this.loads) return;
+    }
     this.current.currentTime = positionSeconds;
     this.emit();
     if (this.playing) await this.startCurrent();
@@ -187,13 +189,17 @@ class WebAudioEngine extends PlayerEventSource {
     return entry.resolving;
   }
 
-  /** Makes a tone current; one already looked up (as the next tone is) switches at once. */
-  private async load(index: number): Promise<void> {
+  /**
+   * Makes a tone current; one already looked up (as the next tone is) switches at once. Resolves to
+   * the load's number: a caller goes on only while that is still `loads`, because a newer load or a
+   * clear, even one made in the moment before the caller resumes, has changed what is current.
+   */
+  private async load(index: number): Promise<number> {
     const entry = this.playlist[index];
-    if (!entry) return;
+    if (!entry) return this.loads;
     const load = ++this.loads;
     const { uri } = entry.playable ?? (await this.resolve(entry));
-    if (load !== this.loads) return;
+    if (load !== this.loads) return load;
     if (this.spare.getAttribute('src') === uri) {
       this.current.pause();
       this.active = 1 - this.active;
@@ -206,6 +212,7 @@ class WebAudioEngine extends PlayerEventSource {
     this.processingState = 'loading';
     this.settle(this.preload(index + 1));
     this.emit();
+    return load;
   }
 
   /** Has the spare element hold the tone after the current one. */
@@ -225,7 +232,7 @@ class WebAudioEngine extends PlayerEventSource {
       this.setState('completed');
       return;
     }
-    await this.load(next);
+    if ((await this.load(next)) !== this.loads) return;
     if (this.playing) await this.startCurrent();
   }
 
