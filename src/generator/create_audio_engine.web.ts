@@ -55,7 +55,7 @@ class WebAudioEngine extends PlayerEventSource {
       element.addEventListener('error', () => {
         if (element !== this.current || !element.src) return;
         const error = element.error;
-        this.reportError(new Error(`MediaError ${error?.code ?? '?'}: ${error?.message ?? ''}`));
+        this.publishError(new Error(`MediaError ${error?.code ?? '?'}: ${error?.message ?? ''}`));
       });
     }
     try {
@@ -254,11 +254,7 @@ class WebAudioEngine extends PlayerEventSource {
 
   /** Work started from a player or media-session event: its failure goes to the error stream. */
   private settle(work: Promise<void>): void {
-    work.catch((error: unknown) => this.reportError(error));
-  }
-
-  private reportError(error: unknown): void {
-    this.publishError(error);
+    work.catch((error: unknown) => this.publishError(error));
   }
 
   private setIndex(index: number | null): void {
