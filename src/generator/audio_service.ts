@@ -5,7 +5,7 @@ import { createAudioEngine } from './create_audio_engine';
 /** The one playback handler of the process, or null while no initialisation has succeeded. */
 export let globalAudioHandler: AudioPlayerHandler | null = null;
 /** The text of the error that ended the last initialisation attempt, or null. */
-export let audioInitError: string | null = null;
+let audioInitError: string | null = null;
 
 /**
  * The media service's settings. Of the rest of the app's notification settings, the channel name
