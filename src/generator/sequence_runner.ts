@@ -4,7 +4,6 @@ import type { AudioPlayerHandler, PlaybackState } from './audio_handler';
 import type { RenderToneFile } from './render_tone_file.types';
 import { takeTurn } from './sequence_turn';
 import type { ToneFiles } from './tone_files.types';
-import type { ToneRequest } from './tone_synthesis';
 import type { WakeLock } from './wake_lock.types';
 import { debugLog, logError } from '../core/debug_log';
 
@@ -19,7 +18,8 @@ export interface SequenceRunnerDeps {
   appForeground: AppForeground;
 }
 
-/** The generator's choices a sequence is made of, read as the runner goes. */
+/** The generator's choices a sequence is made of, read once as its preparation begins (every
+ * choice is locked from the start until the sequence ends). */
 export interface SequenceChoices {
   frequencies: readonly number[];
   durationSec: number;
@@ -112,10 +112,10 @@ export class SequenceRunner {
       if (!current()) return;
       const directory = await this.deps.toneFiles.supportDirectory();
       if (!current()) return;
-      const { formaOnda, burstConfigs } = this.screen.choices();
-      for (let i = 0; i < this.screen.choices().frequencies.length; i++) {
+      const { frequencies, ...shared } = this.screen.choices();
+      for (let i = 0; i < frequencies.length; i++) {
         const path = `${directory}/${TONE_FILE_MARK}${i}.wav`;
-        await this.deps.renderToneFile(this.request(i, formaOnda, burstConfigs), path);
+        await this.deps.renderToneFile({ freq: frequencies[i], ...shared }, path);
         if (!current()) return;
         await handler.addTrack(path);
         if (!current()) return;
@@ -159,22 +159,6 @@ export class SequenceRunner {
       };
     });
     return Date.now() - started;
-  }
-
-  private request(
-    position: number,
-    formaOnda: string,
-    burstConfigs: SequenceChoices['burstConfigs'],
-  ): ToneRequest {
-    const choices = this.screen.choices();
-    return {
-      freq: choices.frequencies[position],
-      durationSec: choices.durationSec,
-      formaOnda,
-      burstMode: choices.burstMode,
-      usaSezioneAurea: choices.usaSezioneAurea,
-      burstConfigs,
-    };
   }
 
   async _stopSequence(): Promise<void> {
