@@ -5,14 +5,11 @@ import path from 'node:path';
 
 import type { ToneFiles } from '../src/generator/tone_files.types';
 
-/** The tone files, and a plain write of a tone's bytes for the tests' tone renderers. */
-export type WritableToneFiles = ToneFiles & {
-  write(path: string, bytes: Uint8Array): Promise<void>;
-};
-
 export interface TempToneFiles {
-  files: WritableToneFiles;
+  files: ToneFiles;
   directory: string;
+  /** A plain write of a tone's bytes, for the tests' tone renderers. */
+  write(path: string, bytes: Uint8Array): Promise<void>;
   /** Names of the directory's entries, sorted. */
   names(): Promise<string[]>;
   remove(): Promise<void>;
@@ -20,9 +17,8 @@ export interface TempToneFiles {
 
 export async function makeTempToneFiles(): Promise<TempToneFiles> {
   const directory = await mkdtemp(path.join(tmpdir(), 'velorin-support-'));
-  const files: WritableToneFiles = {
+  const files: ToneFiles = {
     supportDirectory: async () => directory,
-    write: (file, bytes) => writeFile(file, bytes),
     list: async (dir) => {
       try {
         return (await readdir(dir)).map((name) => path.join(dir, name));
@@ -36,6 +32,7 @@ export async function makeTempToneFiles(): Promise<TempToneFiles> {
   return {
     files,
     directory,
+    write: (file, bytes) => writeFile(file, bytes),
     names: async () => (await readdir(directory)).sort(),
     remove: () => rm(directory, { recursive: true, force: true }),
   };

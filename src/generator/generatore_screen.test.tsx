@@ -17,7 +17,7 @@ import { renderWithServices } from '../../test/render_with_services';
 const rendering = { held: false, release: () => {} };
 const renderToneFile: RenderToneFile = async (request, path) => {
   if (rendering.held) await new Promise<void>((done) => (rendering.release = done));
-  await files.files.write(path, new Uint8Array(44 + request.durationSec * 96_000));
+  await files.write(path, new Uint8Array(44 + request.durationSec * 96_000));
 };
 let files: TempToneFiles;
 

@@ -5,22 +5,21 @@ import type { AudioPlayerHandler } from './audio_handler';
 import { processAudio, resetAudioService } from './audio_service';
 import { BURST_CONFIGS } from './burst_presets';
 import { _GeneratoreScreenState, type GeneratoreDeps } from './generatore_screen_state';
+import type { RenderToneFile } from './render_tone_file.types';
 import { takeTurn } from './sequence_turn';
 import { _generateSingleToneIsolate, type ToneRequest } from './tone_synthesis';
 import type { SavedAnalysisStore } from '../archive/saved_analysis_store';
 import { makeAppForeground, type TestForeground } from '../../test/make_app_foreground';
 import { makeRecordingHandler, type RecordingEngine } from '../../test/make_recording_handler';
-import {
-  makeTempToneFiles,
-  type TempToneFiles,
-  type WritableToneFiles,
-} from '../../test/node_tone_files';
+import { makeTempToneFiles, type TempToneFiles } from '../../test/node_tone_files';
 import { debugLines } from '../core/debug_log';
 
 // 44 header bytes and 96,000 bytes per second of 48 kHz 16-bit mono.
 const wavBytes = (seconds: number) => 44 + seconds * 96_000;
-// The real synthesis, in this process: the runner awaits its bytes as it awaits the worker's.
-const renderTone = async (request: ToneRequest) => _generateSingleToneIsolate(request);
+// The real synthesis, in this process, and a plain write: the runner awaits the file as it awaits
+// the worker's.
+const renderToneFile: RenderToneFile = async (request, file) =>
+  temp.write(file, _generateSingleToneIsolate(request));
 const toneNames = (count: number) =>
   Array.from({ length: count }, (_, i) => `velorin_tone_${i}.wav`);
 
@@ -41,17 +40,12 @@ let wakeLock: string[];
 let redraws: number;
 let foreground: TestForeground;
 
-/** The screen's services, with the tone renderer built from a synthesis and a byte write. */
-interface TestDeps extends Omit<GeneratoreDeps, 'renderToneFile' | 'toneFiles'> {
-  renderTone: (request: ToneRequest) => Promise<Uint8Array>;
-  toneFiles: WritableToneFiles;
-}
-
-function makeDeps(overrides: Partial<TestDeps> = {}): GeneratoreDeps {
-  const parts: TestDeps = {
-    renderTone: (request) => {
+/** The screen's services, with a tone renderer that records each request. */
+function makeDeps(overrides: Partial<GeneratoreDeps> = {}): GeneratoreDeps {
+  return {
+    renderToneFile: (request, file) => {
       requests.push(request);
-      return renderTone(request);
+      return renderToneFile(request, file);
     },
     toneFiles: temp.files,
     wakeLock: {
@@ -63,14 +57,9 @@ function makeDeps(overrides: Partial<TestDeps> = {}): GeneratoreDeps {
     archive: null,
     ...overrides,
   };
-  const { renderTone: render, ...deps } = parts;
-  return {
-    ...deps,
-    renderToneFile: async (request, file) => parts.toneFiles.write(file, await render(request)),
-  };
 }
 
-function makeScreen(frequencies: number[], overrides: Partial<TestDeps> = {}) {
+function makeScreen(frequencies: number[], overrides: Partial<GeneratoreDeps> = {}) {
   const screen = new _GeneratoreScreenState(makeDeps(overrides));
   screen.subscribe(() => (redraws += 1));
   screen.mount();
@@ -272,23 +261,17 @@ test('a pause cancels the display timer at its next tick and resuming does not r
 });
 
 test.each([
-  ['the synthesis refuses the request', 'render'],
-  ['the file cannot be written', 'write'],
+  ['the renderer fails', 'render'],
   ['the handler refuses the file', 'queue'],
 ])(
   'when %s on the second tone the screen goes back to idle with nothing playing and no files',
   async (_case, step) => {
     const failure = new Error('second tone failed');
     const screen = makeScreen([528, 7.83, 432], {
-      renderTone: (request) =>
-        step === 'render' && request.freq === 7.83 ? Promise.reject(failure) : renderTone(request),
-      toneFiles: {
-        ...temp.files,
-        write: (file, bytes) =>
-          step === 'write' && file.endsWith('_1.wav')
-            ? Promise.reject(failure)
-            : temp.files.write(file, bytes),
-      },
+      renderToneFile: (request, file) =>
+        step === 'render' && file.endsWith('_1.wav')
+          ? Promise.reject(failure)
+          : renderToneFile(request, file),
     });
     screen._durationSec = 10;
     if (step === 'queue') {
@@ -359,7 +342,7 @@ test('closing the screen while it plays stops the sequence, deletes the files an
 
 describe('closing the screen while the tones are prepared', () => {
   /** A screen whose second tone waits at `step` until the returned gate opens. */
-  function screenHeldAt(step: 'render' | 'write' | 'queue', frequencies: number[]) {
+  function screenHeldAt(step: 'render' | 'queue', frequencies: number[]) {
     const gate = deferred();
     const reached = deferred();
     const hold = async () => {
@@ -367,18 +350,11 @@ describe('closing the screen while the tones are prepared', () => {
       await gate.promise;
     };
     const screen = makeScreen(frequencies, {
-      renderTone: async (request) => {
+      // The second tone's file is written by the time its render is held.
+      renderToneFile: async (request, file) => {
         requests.push(request);
-        const bytes = await renderTone(request);
+        await renderToneFile(request, file);
         if (step === 'render' && requests.length === 2) await hold();
-        return bytes;
-      },
-      toneFiles: {
-        ...temp.files,
-        write: async (file, bytes) => {
-          await temp.files.write(file, bytes);
-          if (step === 'write' && file.endsWith('_1.wav')) await hold();
-        },
       },
     });
     if (step === 'queue') {
@@ -391,7 +367,7 @@ describe('closing the screen while the tones are prepared', () => {
     return { screen, gate, reached: reached.promise };
   }
 
-  test.each(['render', 'write', 'queue'] as const)(
+  test.each(['render', 'queue'] as const)(
     'while a tone is at its %s step: the preparation ends there, nothing plays, no wake lock, no file or queue entry',
     async (step) => {
       const { screen, gate, reached } = screenHeldAt(step, [528, 7.83, 432]);
