@@ -10,6 +10,7 @@ import { join } from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
 
+import { formatSpread } from './spread';
 import { serveStatic } from './static_server.mjs';
 import { findChromium } from '../e2e/chromium_path.mjs';
 import { answer, GeminiStubServer } from '../test/gemini_stub_server';
@@ -115,10 +116,8 @@ async function main(): Promise<void> {
         times.push(await measure(page, stub, item));
         await context.close();
       }
-      times.sort((a, b) => a - b);
-      const figures = [times[0], times[times.length >> 1], times[times.length - 1]];
       console.log(
-        `${item.name.padEnd(50)} ${figures.map((ms) => ms.toFixed(0).padStart(6)).join(' /')} ms`,
+        `${item.name.padEnd(50)} ${formatSpread(times, (ms) => ms.toFixed(0).padStart(6))} ms`,
       );
     }
   } finally {

@@ -13,6 +13,7 @@ import { chromium, type Browser, type Page, type Request } from 'playwright-core
 
 import { register } from '../e2e/app_steps';
 import { findChromium } from '../e2e/chromium_path.mjs';
+import { formatSpread } from './spread';
 import { serveStatic } from './static_server.mjs';
 import { buildWeb } from './web_build.mjs';
 import buildFunctions, { FUNCTIONS_SOURCE } from '../test/build_functions';
@@ -179,12 +180,7 @@ async function conversation(
   return exchanges;
 }
 
-function spread(values: number[]): string {
-  const sorted = [...values].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)];
-  const ms = (value: number) => `${value.toFixed(0)} ms`;
-  return `${ms(sorted[0])} / ${ms(median)} / ${ms(sorted[sorted.length - 1])}`;
-}
+const spread = (values: number[]) => formatSpread(values, (value) => `${value.toFixed(0)} ms`);
 
 const signed = (bytes: number) => `${bytes >= 0 ? '+' : ''}${bytes} B`;
 

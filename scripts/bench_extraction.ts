@@ -3,6 +3,7 @@
 // Run: npx tsx scripts/bench_extraction.ts [characters, 1000000 unless given]
 import { performance } from 'node:perf_hooks';
 
+import { formatSpread, spread } from './spread';
 import { extractFrequencies } from '../src/generator/report_extraction';
 
 const RUNS = 9;
@@ -22,7 +23,9 @@ const cases: [string, string][] = [
 ];
 
 let slowest = 0;
-console.log(`extractFrequencies on ${LENGTH.toLocaleString('en')} characters, ${RUNS} runs:`);
+console.log(
+  `extractFrequencies on ${LENGTH.toLocaleString('en')} characters, ${RUNS} runs (min / median / max):`,
+);
 for (const [name, text] of cases) {
   extractFrequencies(text);
   const times: number[] = [];
@@ -31,13 +34,8 @@ for (const [name, text] of cases) {
     extractFrequencies(text);
     times.push(performance.now() - started);
   }
-  times.sort((a, b) => a - b);
-  const [min, median, max] = [times[0], times[RUNS >> 1], times[RUNS - 1]];
-  slowest = Math.max(slowest, median);
-  console.log(
-    `${name.padEnd(32)} min ${min.toFixed(1).padStart(6)} ms  median ${median.toFixed(1).padStart(6)}` +
-      ` ms  max ${max.toFixed(1).padStart(6)} ms`,
-  );
+  slowest = Math.max(slowest, spread(times)[1]);
+  console.log(`${name.padEnd(32)} ${formatSpread(times, (ms) => ms.toFixed(1).padStart(6))} ms`);
 }
 console.log(slowest < GOAL_MS ? `every median under ${GOAL_MS} ms` : `OVER ${GOAL_MS} ms`);
 if (slowest >= GOAL_MS) process.exitCode = 1;

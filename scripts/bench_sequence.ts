@@ -12,6 +12,7 @@ import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../e2e/chromium_path.mjs';
+import { formatSpread } from './spread';
 import { serveStatic } from './static_server.mjs';
 
 const RUNS = 15;
@@ -259,13 +260,7 @@ async function bundle(root: string, folder: string): Promise<void> {
   writeFileSync(join(folder, 'index.html'), '<!doctype html><script src="bench.js"></script>');
 }
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value: number) => value.toFixed(0).padStart(7);
-const spread = (values: number[], digits = 0) =>
-  [Math.min(...values), median(values), Math.max(...values)]
-    .map((value) => value.toFixed(digits))
-    .join(' / ');
 
 async function main(): Promise<void> {
   const executable = findChromium();
@@ -330,9 +325,11 @@ async function main(): Promise<void> {
           `${prepared.longTasks.length ? prepared.longTasks.map(ms).join(',') : 'none'}`,
       );
     }
-    console.log(`preparation ms, min / median / max: ${spread(prepares)}`);
-    console.log(`floor ms, min / median / max:       ${spread(floors)}`);
-    console.log(`ratio, min / median / max:          ${spread(ratios, 2)} (goal ≤ 1.25)`);
+    console.log(`preparation ms, min / median / max: ${formatSpread(prepares)}`);
+    console.log(`floor ms, min / median / max:       ${formatSpread(floors)}`);
+    console.log(
+      `ratio, min / median / max:          ${formatSpread(ratios, (ratio) => ratio.toFixed(2))} (goal ≤ 1.25)`,
+    );
     console.log(
       `longest main-thread task ${Math.max(...turns).toFixed(0)} ms (goal ≤ 50); ` +
         `long tasks over 50 ms: ${longTaskCount}`,
@@ -345,7 +342,7 @@ async function main(): Promise<void> {
     // Any silence inside a file would be counted too: more gaps than joins means dropouts.
     console.log(
       `Silence between consecutive tones on the web engine (${GAP_FILES - 1} joins, ` +
-        `${gaps.length} silences found), min / median / max: ${spread(gaps, 1)} ms (goal < 30)`,
+        `${gaps.length} silences found), min / median / max: ${formatSpread(gaps, (ms) => ms.toFixed(1))} ms (goal < 30)`,
     );
   } finally {
     await context.close();

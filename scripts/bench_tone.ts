@@ -10,6 +10,7 @@ import { parseArgs } from 'node:util';
 
 import { BURST_CONFIGS } from '../src/generator/burst_presets';
 import type { ToneRequest } from '../src/generator/tone_synthesis';
+import { formatSpread, spread } from './spread';
 
 const ROOT = join(__dirname, '..');
 const SYNTHESIS = 'src/generator/tone_synthesis.ts';
@@ -143,15 +144,7 @@ function timeInHermes(
   }
 }
 
-function spread(values: number[]): [number, number, number] {
-  const sorted = [...values].sort((x, y) => x - y);
-  return [sorted[0], sorted[Math.floor(sorted.length / 2)], sorted[sorted.length - 1]];
-}
-
-const format = (values: number[]) =>
-  spread(values)
-    .map((ms) => ms.toFixed(1))
-    .join(' / ');
+const format = (values: number[]) => formatSpread(values, (ms) => ms.toFixed(1));
 
 function report(engine: string, { times }: Measurement): void {
   CASES.forEach(({ name }, c) => {

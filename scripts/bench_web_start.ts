@@ -15,6 +15,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { findChromium } from '../e2e/chromium_path.mjs';
 import { buildWeb } from './web_build.mjs';
+import { formatSpread } from './spread';
 import { serveStatic } from './static_server.mjs';
 
 const SLOW_LINK = {
@@ -167,12 +168,6 @@ async function run(
   return { first, repeat, sw };
 }
 
-function summary(values: number[], unit: (v: number) => string): string {
-  const sorted = [...values].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)];
-  return `${unit(sorted[0])} / ${unit(median)} / ${unit(sorted[sorted.length - 1])}`;
-}
-
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 const kilobytes = (bytes: number) => `${Math.round(bytes / 1000)} kB`;
 const count = (n: number) => String(n);
@@ -220,7 +215,7 @@ async function main(): Promise<void> {
     console.log(`\n${visitName}`);
     for (const [label, value, unit] of rows)
       console.log(
-        `  ${label.padEnd(32)} ${summary(
+        `  ${label.padEnd(32)} ${formatSpread(
           runs.map((r) => value(pick(r))),
           unit,
         )}`,
