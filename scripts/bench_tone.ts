@@ -2,7 +2,7 @@
 // four 60-second tones: npm run bench:tone [-- --rounds 9 --before <git revision>]
 import { transformSync, type TransformCaller } from '@babel/core';
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -10,6 +10,7 @@ import { parseArgs } from 'node:util';
 
 import { BURST_CONFIGS } from '../src/generator/burst_presets';
 import type { ToneRequest } from '../src/generator/tone_synthesis';
+import { findHermes, HERMES_PLACES, hermesVersion } from './hermes';
 import { formatSpread, spread } from './spread';
 
 const ROOT = join(__dirname, '..');
@@ -91,25 +92,6 @@ function workletSource(typescript: string): string {
   return code;
 }
 
-function hermesBinary(): string | null {
-  const folder = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[
-    process.platform as string
-  ];
-  const candidates = [
-    process.env.HERMES_PATH,
-    join(ROOT, '..', 'shared', 'tools', 'hermes', 'hermes'),
-    folder && join(ROOT, 'node_modules', 'hermes-engine-cli', folder, 'hermes'),
-  ];
-  return candidates.find((path): path is string => !!path && existsSync(path)) ?? null;
-}
-
-function hermesVersion(binary: string): string {
-  const text = execFileSync(binary, ['-version'], { encoding: 'utf8' });
-  const release = /Hermes release version: (\S+)/.exec(text)?.[1] ?? '?';
-  const bytecode = /HBC bytecode version: (\d+)/.exec(text)?.[1] ?? '?';
-  return `Hermes ${release} (bytecode ${bytecode})`;
-}
-
 /**
  * Times the worklet sources in Hermes. `evaluated`: as the Android worklet runtime runs them,
  * evaluated from source text at run time, which Hermes compiles without optimising; otherwise
@@ -171,7 +153,7 @@ const typescript = [
   readFileSync(join(ROOT, SYNTHESIS), 'utf8'),
 ];
 const sources = typescript.map(workletSource);
-const binary = hermesBinary();
+const binary = findHermes();
 
 console.log(
   `Tone synthesis, ${SECONDS}-second tones (${SECONDS * 48000} samples), ${rounds} interleaved ` +
@@ -183,7 +165,7 @@ console.log(`node: Node ${process.version}`);
 console.log(
   binary
     ? `hermes: ${hermesVersion(binary)} at ${binary}`
-    : 'hermes: none found (../shared/tools/hermes/hermes, hermes-engine-cli): skipped',
+    : `hermes: none found (${HERMES_PLACES}): skipped`,
 );
 console.log(
   `\n${'engine'.padEnd(24)}${'tone'.padEnd(30)}${'before'.padEnd(26)}${'after'.padEnd(26)}` +

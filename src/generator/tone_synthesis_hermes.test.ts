@@ -1,14 +1,12 @@
 // The tone worklet's code, as the Android worklet runtime receives it, run in the phone's engine.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { BURST_CONFIGS } from './burst_presets';
 import { _generateSingleToneIsolate, type ToneRequest } from './tone_synthesis';
-
-// Hermes 1.0, the engine React Native runs on Android, kept beside the project (see its README).
-const HERMES = join(__dirname, '..', '..', '..', 'shared', 'tools', 'hermes', 'hermes');
+import { findHermes, HERMES_PLACES, hermesVersion } from '../../scripts/hermes';
 
 const burstConfigs = BURST_CONFIGS;
 const tones: [string, ToneRequest][] = [
@@ -41,7 +39,7 @@ function workletCode(): string {
 }
 
 /** Renders every request in Hermes, evaluating the code as the runtime does; one hex line each. */
-function renderInHermes(): Buffer[] {
+function renderInHermes(hermes: string): Buffer[] {
   const program = [
     `var render = (0, eval)(${JSON.stringify('(' + workletCode() + '\n)')});`,
     'var hex = [];',
@@ -57,7 +55,7 @@ function renderInHermes(): Buffer[] {
   try {
     const script = join(folder, 'render.js');
     writeFileSync(script, program);
-    const output = execFileSync(HERMES, [script], { encoding: 'utf8', maxBuffer: 1 << 26 });
+    const output = execFileSync(hermes, [script], { encoding: 'utf8', maxBuffer: 1 << 26 });
     return output
       .trim()
       .split('\n')
@@ -67,13 +65,15 @@ function renderInHermes(): Buffer[] {
   }
 }
 
-const found = existsSync(HERMES);
-if (!found) process.stderr.write(`Hermes tone check skipped: no Hermes binary at ${HERMES}\n`);
+const hermes = findHermes();
+if (!hermes) process.stderr.write(`Hermes tone check skipped: no Hermes in ${HERMES_PLACES}\n`);
 
-(found ? describe : describe.skip)('the tone worklet in Hermes 1.0', () => {
+const engine = hermes ? hermesVersion(hermes) : 'Hermes';
+
+(hermes ? describe : describe.skip)(`the tone worklet in ${engine}`, () => {
   let rendered: Buffer[] = [];
   beforeAll(() => {
-    rendered = renderInHermes();
+    rendered = renderInHermes(hermes!);
   }, 60_000);
 
   it.each(tones.map(([name, request], k) => [name, request, k] as const))(
