@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -15,11 +15,11 @@ import { useAppFonts } from '../ui/use_app_fonts';
 import { AuthGate } from './auth_gate';
 import type { StartUpSteps } from './splash_state';
 import { AppBoundary } from './app_boundary';
+import { LazyScreen } from './lazy_screen';
 
 // The sections are most of the app's code: the splash and the login screen never wait for them,
 // and they start loading as soon as the splash hands off.
-const loadHome = () => import('./signed_in_home');
-const SignedInHome = lazy(() => loadHome().then((home) => ({ default: home.SignedInHome })));
+const loadHome = () => import('./signed_in_home').then((home) => home.SignedInHome);
 
 interface Props {
   /** Start-up steps; the real ones unless a test passes its own. */
@@ -42,20 +42,16 @@ export function VelorinApp({ steps }: Props) {
               <SplashScreen
                 steps={startUpSteps}
                 onHandOff={(backend) => {
-                  void loadHome();
+                  // Only a head start: Expo's loader forgets a failed load, and the home loads
+                  // again when drawn.
+                  loadHome().catch(() => {});
                   setServices(buildServices(backend));
                 }}
               />
             ) : (
               <ServicesProvider services={services}>
                 <PageTransition>
-                  <AuthGate
-                    signedIn={() => (
-                      <Suspense fallback={null}>
-                        <SignedInHome />
-                      </Suspense>
-                    )}
-                  />
+                  <AuthGate signedIn={() => <LazyScreen load={loadHome} />} />
                 </PageTransition>
               </ServicesProvider>
             )}
