@@ -8,6 +8,7 @@ import path from 'node:path';
 import type { ConfigContext } from 'expo/config';
 
 import appConfig from './app.config';
+import { parseEnv } from './src/core/env_parse';
 
 const firebase = {
   FIREBASE_API_KEY: 'key',
@@ -27,8 +28,16 @@ const settingNames = [
 ];
 // A settings table with a key, as assets/.env would hold it, and one for a proxy that adds the key.
 const ENV_FILE = path.join(__dirname, 'e2e', 'fixtures', 'test.env');
-const PROXY_ENV_FILE = path.join(mkdtempSync(path.join(tmpdir(), 'velorin-env-')), '.env');
-writeFileSync(PROXY_ENV_FILE, 'GEMINI_API_KEY=\nGEMINI_BASE_URL=https://proxy.example.com\n');
+const envFolder = mkdtempSync(path.join(tmpdir(), 'velorin-env-'));
+function envFile(name: string, text: string): string {
+  const file = path.join(envFolder, name);
+  writeFileSync(file, text);
+  return file;
+}
+const PROXY_ENV_FILE = envFile(
+  'proxy.env',
+  'GEMINI_API_KEY=\nGEMINI_BASE_URL=https://proxy.example.com\n',
+);
 const saved = { ...process.env };
 
 afterEach(() => {
@@ -167,4 +176,28 @@ test.each([
   ],
 ])('the consultation is refused with %s', (_, env, message) => {
   expect(() => configFor(env)).toThrow(message);
+});
+
+const directProduction = {
+  ...complete,
+  EAS_BUILD_PROFILE: 'production',
+  CONSULTATION_VIA: 'direct',
+};
+
+test.each([
+  ['a key after a byte-order mark', true, '\uFEFFGEMINI_API_KEY=abc\n'],
+  ['a quoted key that starts with a space', true, 'GEMINI_API_KEY=" abc"\n'],
+  [
+    'a key on an earlier line than the empty one',
+    true,
+    'GEMINI_API_KEY=abc\r\nGEMINI_API_KEY=\r\n',
+  ],
+  ['an empty quoted key', false, "GEMINI_API_KEY=''\nGEMINI_BASE_URL=https://proxy.example.com\n"],
+])('a production build on the direct path with %s is refused: %p', (name, refused, table) => {
+  // Whether the app's own reading of some line of the table finds a key.
+  const appReadsKey = table.split('\n').some((line) => !!parseEnv(line).get('GEMINI_API_KEY'));
+  expect(appReadsKey).toBe(refused);
+  const build = () => configFor({ ...directProduction, VELORIN_ENV_FILE: envFile(name, table) });
+  if (refused) expect(build).toThrow('A production build would ship the Gemini key of assets/.env');
+  else expect(build().extra?.envAsset).toBe(table);
 });

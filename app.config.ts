@@ -79,13 +79,24 @@ function consultationVia(): 'functions' | 'direct' {
   return via;
 }
 
+// Whether a line of the table sets GEMINI_API_KEY to a value, each read as the app reads the table
+// (src/core/env_parse.ts, which Expo's config loader cannot import on Node 20: it compiles this
+// file alone): trimmed as JavaScript trims, a byte-order mark included, the value's quotes
+// removed. Every line counts, not only the last one the app uses: the whole file ships.
+function setsGeminiKey(table: string): boolean {
+  return table.split(/\r?\n/).some((line) => {
+    const value = /^GEMINI_API_KEY\s*=(.*)$/s.exec(line.trim())?.[1]?.trim();
+    return value !== undefined && value.replace(/^(["'])(.*)\1$/s, '$2') !== '';
+  });
+}
+
 // The consultation's path, and with it whether the settings table (and its key) ships at all. A
 // production build that consults directly may only go through a proxy that adds the key: anyone
 // who unpacks the app could read a key shipped in it.
 function consultationSettings() {
   const via = consultationVia();
   const envAsset = via === 'direct' ? readEnvAsset() : undefined;
-  if (isProduction() && /^[ \t]*GEMINI_API_KEY[ \t]*=[ \t]*["']?[^\s"']/m.test(envAsset ?? '')) {
+  if (isProduction() && setsGeminiKey(envAsset ?? '')) {
     throw new Error(
       'A production build would ship the Gemini key of assets/.env: consult through the function ' +
         '(CONSULTATION_VIA=functions), or leave GEMINI_API_KEY empty and set GEMINI_BASE_URL to a ' +
