@@ -4,31 +4,33 @@ import {
   type KeyValueStorage,
 } from '../src/auth/account_store';
 import { LocalIdentity, SESSION_KEY } from '../src/auth/local_identity';
+import type { WatchSharedStorage } from '../src/auth/watch_shared_storage.types';
 
 /** Few bcrypt rounds keep tests quick; the app uses the library's usual cost. */
 export const TEST_HASH_ROUNDS = 4;
 
-/** An account store whose other copies of the app (tabs) the test speaks for. */
-export class SignalledAccountStore extends KeyValueAccountStore {
-  private readonly listeners = new Set<() => void>();
-
-  override onSessionChanged(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  /** Another copy has signed someone in or out. */
-  sessionChangedElsewhere(): void {
-    for (const listener of this.listeners) listener();
-  }
+/** A watch of the shared storage whose other copies of the app (tabs) the test speaks for. */
+export function makeStorageSignals() {
+  const listeners = new Set<{ key: string; listener: () => void }>();
+  const watch: WatchSharedStorage = (key, listener) => {
+    const entry = { key, listener };
+    listeners.add(entry);
+    return () => listeners.delete(entry);
+  };
+  /** Another copy has written the key. */
+  const writtenElsewhere = (key: string) => {
+    for (const entry of listeners) if (entry.key === key) entry.listener();
+  };
+  return { watch, writtenElsewhere };
 }
 
-/** A local identity over the storage, hashing at the tests' cost. */
+/** A local identity over the storage, hashing at the tests' cost; no other copy writes it. */
 export function localIdentity(
   storage: KeyValueStorage,
   accounts: AccountStore = new KeyValueAccountStore(storage),
+  watchStorage: WatchSharedStorage = () => () => {},
 ) {
-  return new LocalIdentity(storage, accounts, TEST_HASH_ROUNDS);
+  return new LocalIdentity(storage, accounts, watchStorage, TEST_HASH_ROUNDS);
 }
 
 /** Device storage in memory; `values` shows everything that was written. */

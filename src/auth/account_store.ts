@@ -27,8 +27,6 @@ export interface AccountStore {
    * over the same storage: two at once cannot both find the e-mail free, nor lose each other.
    */
   add(account: StoredAccount): Promise<boolean>;
-  /** Tells when another copy of the app (a browser tab) changes who is signed in. */
-  onSessionChanged(listener: () => void): () => void;
 }
 
 /**
@@ -58,11 +56,6 @@ export class KeyValueAccountStore implements AccountStore {
       );
       return true;
     });
-  }
-
-  // Nobody else writes this storage.
-  onSessionChanged(_listener: () => void): () => void {
-    return () => {};
   }
 
   private async table(): Promise<Record<string, StoredAccount>> {

@@ -1,5 +1,4 @@
 import type { AccountStore, StoredAccount } from './account_store';
-import { SESSION_KEY } from './local_identity';
 import { IndexedDbConnection, requestResult } from '../core/indexed_db';
 
 const databaseName = 'velorin_identity';
@@ -17,7 +16,7 @@ export class IndexedDbAccountStore implements AccountStore {
     database.createObjectStore(storeName, { keyPath: 'email' });
   });
 
-  constructor(private readonly earlier: AccountStore) {}
+  constructor(private readonly earlier: Pick<AccountStore, 'all' | 'find'>) {}
 
   async all(): Promise<StoredAccount[]> {
     const database = await this.connection.open();
@@ -52,14 +51,5 @@ export class IndexedDbAccountStore implements AccountStore {
       transaction.onabort = () =>
         reject(transaction.error ?? new Error('The account write was aborted'));
     });
-  }
-
-  onSessionChanged(listener: () => void): () => void {
-    // Sent to every other tab when one writes the storage; a cleared storage has no key.
-    const onStorage = (event: StorageEvent) => {
-      if (event.key === SESSION_KEY || event.key === null) listener();
-    };
-    window.addEventListener('storage', onStorage);
-    return () => window.removeEventListener('storage', onStorage);
   }
 }

@@ -8,7 +8,7 @@ import {
   localIdentity,
   makeLocalIdentity,
   makeMemoryStorage,
-  SignalledAccountStore,
+  makeStorageSignals,
 } from '../../test/make_local_identity';
 
 const ADA = 'ada@example.com';
@@ -203,20 +203,24 @@ describe('copies of the app over one account store (browser tabs)', () => {
 
   it('follow the sign-in last made in any of them', async () => {
     const storage = makeMemoryStorage();
-    const accounts = new SignalledAccountStore(storage);
-    const [first, second] = [localIdentity(storage, accounts), localIdentity(storage, accounts)];
+    const accounts = new KeyValueAccountStore(storage);
+    const signals = makeStorageSignals();
+    const [first, second] = [
+      localIdentity(storage, accounts, signals.watch),
+      localIdentity(storage, accounts, signals.watch),
+    ];
     const reports = reportsOf(first);
     await first.createUserWithEmailAndPassword(ADA, 'segreto1');
     const ada = first.currentUser;
     await second.createUserWithEmailAndPassword(BRUNO, 'segreto2');
     const bruno = second.currentUser;
-    accounts.sessionChangedElsewhere();
+    signals.writtenElsewhere(SESSION_KEY);
     await settle();
     expect(first.currentUser).toEqual(bruno);
     expect(reports).toEqual([null, ada, bruno]);
 
     storage.values.delete(SESSION_KEY);
-    accounts.sessionChangedElsewhere();
+    signals.writtenElsewhere(SESSION_KEY);
     await settle();
     expect(first.currentUser).toBeNull();
     expect(reports).toEqual([null, ada, bruno, null]);

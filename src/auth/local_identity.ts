@@ -8,6 +8,7 @@ import {
   type SignInStateListener,
 } from './identity_service';
 import type { AccountStore, KeyValueStorage } from './account_store';
+import type { WatchSharedStorage } from './watch_shared_storage.types';
 import { MINIMUM_PASSWORD_LENGTH, REFUSAL_MESSAGES, type RefusalCode } from './refusal_messages';
 import { logError } from '../core/debug_log';
 import { createTurnQueue } from '../core/turn_queue';
@@ -56,12 +57,14 @@ export class LocalIdentity implements IdentityService {
     /** Where the session is remembered. */
     private readonly storage: KeyValueStorage,
     private readonly accounts: AccountStore,
+    /** Tells when another copy of the app (a browser tab) writes the session's storage. */
+    watchStorage: WatchSharedStorage,
     private readonly hashRounds = DEFAULT_HASH_ROUNDS,
   ) {
     this.restored = this.restoreSession();
     // Another tab's sign-in is the one the storage remembers: this tab follows it, as the cloud
     // service's tabs do.
-    accounts.onSessionChanged(() => void this.followSession());
+    watchStorage(SESSION_KEY, () => void this.followSession());
   }
 
   get currentUser(): IdentityUser | null {

@@ -7,6 +7,7 @@ import type { SavedAnalysisStore } from '../archive/saved_analysis_store';
 import type { IdentityService } from '../auth/identity_service';
 import { createAccountStore } from '../auth/create_account_store';
 import { LocalIdentity } from '../auth/local_identity';
+import { watchSharedStorage } from '../auth/watch_shared_storage';
 import type { ConsultationService } from '../consultation/consultation_session';
 
 /**
@@ -32,7 +33,7 @@ export async function initBackend(
 }
 
 function localBackend(): Backend {
-  const identity = new LocalIdentity(AsyncStorage, createAccountStore());
+  const identity = new LocalIdentity(AsyncStorage, createAccountStore(), watchSharedStorage);
   return {
     identity,
     archive: new LocalSavedAnalysisStore(
