@@ -1,5 +1,5 @@
 import type { AccountStore, StoredAccount } from './account_store';
-import { IndexedDbConnection, requestResult } from '../core/indexed_db';
+import { IndexedDbConnection, requestResult, transactionDone } from '../core/indexed_db';
 
 const databaseName = 'velorin_identity';
 const storeName = 'accounts';
@@ -37,19 +37,16 @@ export class IndexedDbAccountStore implements AccountStore {
   async add(account: StoredAccount): Promise<boolean> {
     if (await this.earlier.find(account.email)) return false;
     const database = await this.connection.open();
-    return new Promise((resolve, reject) => {
-      const transaction = database.transaction(storeName, 'readwrite', { durability: 'strict' });
-      const request = transaction.objectStore(storeName).add(account);
-      let taken = false;
-      // The e-mail is already a key: a refusal, not a failure, so the transaction goes on.
-      request.onerror = (event) => {
-        if (request.error?.name !== 'ConstraintError') return;
-        taken = true;
-        event.preventDefault();
-      };
-      transaction.oncomplete = () => resolve(!taken);
-      transaction.onabort = () =>
-        reject(transaction.error ?? new Error('The account write was aborted'));
-    });
+    const transaction = database.transaction(storeName, 'readwrite', { durability: 'strict' });
+    const request = transaction.objectStore(storeName).add(account);
+    let taken = false;
+    // The e-mail is already a key: a refusal, not a failure, so the transaction goes on.
+    request.onerror = (event) => {
+      if (request.error?.name !== 'ConstraintError') return;
+      taken = true;
+      event.preventDefault();
+    };
+    await transactionDone(transaction);
+    return !taken;
   }
 }
