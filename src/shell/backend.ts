@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { FirebaseOptions } from '../core/deployment';
+import type { DeploymentSettings } from '../core/deployment';
 import { createLocalArchiveStorage } from '../archive/local_archive_storage';
 import { LocalSavedAnalysisStore } from '../archive/local_saved_analysis_store';
 import type { SavedAnalysisStore } from '../archive/saved_analysis_store';
@@ -21,15 +21,13 @@ export interface Backend {
   consultation?: ConsultationService;
 }
 
-export async function initBackend(
-  firebase: FirebaseOptions | null,
-  webAuthDomain: string | null,
-): Promise<Backend> {
+export async function initBackend(settings: DeploymentSettings): Promise<Backend> {
+  const { firebase } = settings;
   if (!firebase) return localBackend();
   // The Firebase SDKs weigh more than the rest of the app: a build on the local backend never
   // loads them, and one with a project loads them here, before the first screen.
   const { firebaseBackend } = await import('./firebase_backend');
-  return firebaseBackend(firebase, webAuthDomain);
+  return firebaseBackend(firebase, settings);
 }
 
 function localBackend(): Backend {

@@ -3,15 +3,15 @@
 import { initializeApp } from 'firebase/app';
 import { getFirestore } from 'firebase/firestore';
 
-import { deploymentSettings, type FirebaseOptions } from '../core/deployment';
+import type { DeploymentSettings, FirebaseOptions } from '../core/deployment';
 import { FirestoreSavedAnalysisStore } from '../archive/firestore_saved_analysis_store';
 import { createFirebaseIdentity } from '../auth/create_firebase_identity';
 import { functionsConsultation } from '../consultation/functions_consultation';
 
-export function firebaseBackend(firebase: FirebaseOptions, webAuthDomain: string | null) {
-  const options = webAuthDomain ? { ...firebase, authDomain: webAuthDomain } : firebase;
-  const firebaseApp = initializeApp(options);
-  const settings = deploymentSettings();
+/** The backend on the build's project: `firebase` is `settings.firebase`, known to be set. */
+export function firebaseBackend(firebase: FirebaseOptions, settings: DeploymentSettings) {
+  const authDomain = settings.firebaseAuthDomain;
+  const firebaseApp = initializeApp(authDomain ? { ...firebase, authDomain } : firebase);
   return {
     identity: createFirebaseIdentity(
       firebaseApp,

@@ -17,7 +17,7 @@ export function realStartUpSteps(): StartUpSteps {
     loadSettings: async () => {
       if (settings.consultationVia === 'direct') loadSettings(settings.envAsset);
     },
-    initBackend: () => initBackend(settings.firebase, settings.firebaseAuthDomain),
+    initBackend: () => initBackend(settings),
     hasAudioHandler: () => globalAudioHandler !== null,
     initAudioService: () => initAudioService(),
     storeAudioOutcome: setAudioServiceOutcome,
