@@ -10,7 +10,10 @@ const SESSION_KEY = 'velorin.identity.session';
 const LEGACY_ACCOUNTS_KEY = 'velorin.identity.accounts';
 
 /** The e-mails of the accounts the browser keeps (run inside a page of the app's origin). */
-function keptAccounts(): Promise<string[]> {
+async function keptAccounts(): Promise<string[]> {
+  // Opening a database that is not there would create it empty, without the app's store.
+  const databases = await indexedDB.databases();
+  if (!databases.some((database) => database.name === 'velorin_identity')) return [];
   return new Promise((resolve, reject) => {
     const opening = indexedDB.open('velorin_identity');
     opening.onerror = () => reject(opening.error);
