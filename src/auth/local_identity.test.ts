@@ -181,6 +181,18 @@ test('unreadable storage at start-up reports nobody and leaves one debug line', 
   ]);
 });
 
+test('with nobody remembered, start-up does not read the accounts', async () => {
+  const storage = makeMemoryStorage();
+  const accounts = new KeyValueAccountStore(storage);
+  accounts.all = async () => {
+    throw new Error('archivio account chiuso');
+  };
+  const reports = reportsOf(localIdentity(storage, accounts));
+  await settle();
+  expect(reports).toEqual([null]);
+  expect(debugLines()).toEqual([]);
+});
+
 describe('copies of the app over one account store (browser tabs)', () => {
   const BRUNO = 'bruno@example.com';
 

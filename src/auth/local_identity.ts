@@ -131,8 +131,9 @@ export class LocalIdentity implements IdentityService {
   /** The remembered uid, if its account is known. */
   private async rememberedUser(): Promise<IdentityUser | null> {
     const uid = await this.storage.getItem(SESSION_KEY);
+    if (!uid) return null;
     const known = (await this.accounts.all()).some((account) => account.uid === uid);
-    return uid && known ? { uid } : null;
+    return known ? { uid } : null;
   }
 
   private serialised(operation: () => Promise<void>): Promise<void> {
