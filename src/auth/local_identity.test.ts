@@ -193,17 +193,20 @@ test('with nobody remembered, start-up does not read the accounts', async () => 
   expect(debugLines()).toEqual([]);
 });
 
-describe('copies of the app over one account store (browser tabs)', () => {
+describe('two local identities over one storage and account store', () => {
   const BRUNO = 'bruno@example.com';
 
   it('keep every account when they register at the same moment, time and again', async () => {
     const storage = makeMemoryStorage();
     const store = new KeyValueAccountStore(storage);
-    const tabs = [localIdentity(storage, store), localIdentity(storage, store)];
+    const identities = [localIdentity(storage, store), localIdentity(storage, store)];
     for (let round = 0; round < 3; round++) {
       await Promise.all(
-        tabs.map((tab, index) =>
-          tab.createUserWithEmailAndPassword(`utente-${round}-${index}@example.com`, 'segreto1'),
+        identities.map((identity, index) =>
+          identity.createUserWithEmailAndPassword(
+            `utente-${round}-${index}@example.com`,
+            'segreto1',
+          ),
         ),
       );
     }
@@ -213,7 +216,7 @@ describe('copies of the app over one account store (browser tabs)', () => {
     for (const email of accounts) await later.signInWithEmailAndPassword(email, 'segreto1');
   });
 
-  it('follow the sign-in last made in any of them', async () => {
+  it('follow the sign-in last made in either, when the storage tells of it', async () => {
     const storage = makeMemoryStorage();
     const accounts = new KeyValueAccountStore(storage);
     const signals = makeStorageSignals();
