@@ -12,6 +12,7 @@ import type { SavedAnalysisStore } from './saved_analysis_store';
 import { useServices } from '../core/services';
 import { palette, withOpacity } from '../ui/theme';
 import type { IdentityService } from '../auth/identity_service';
+import { useSignedInUser } from '../auth/use_signed_in_user';
 import { useMessageBar } from '../ui/message_bar';
 import { useScreenState } from '../ui/use_screen_state';
 import { SCROLL_END_MARGIN } from '../ui/navigation_bar';
@@ -20,7 +21,7 @@ import { useNavBarCover } from '../ui/use_nav_bar_cover';
 /** "DATABASE": the signed-in user's Saved analyses, live, newest first. */
 export function ArchivioScreen() {
   const { identity, archive } = useServices();
-  const user = identity.currentUser;
+  const user = useSignedInUser();
   if (!user) {
     return (
       <View style={[styles.screen, styles.centred]}>
