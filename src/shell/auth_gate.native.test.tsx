@@ -73,6 +73,11 @@ test('each switch discards the screen that was shown', async () => {
   expect(screen.getByRole('tab', { name: 'AI' })).toBeSelected();
   expect(screen.getByText('Oracolo: 0')).toBeOnTheScreen();
 
+  // Another user signed in straight away (in another tab): a fresh navigator too.
+  fireEvent.press(screen.getByRole('tab', { name: 'GEN' }));
+  report({ uid: 'uid-bruno' });
+  expect(screen.getByRole('tab', { name: 'AI' })).toBeSelected();
+
   unmount();
   expect(listeners.size).toBe(0);
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useState, type ReactNode } from 'react';
 
 import type { IdentityUser } from '../auth/identity_service';
 import { LoginScreen } from '../auth/login_screen';
@@ -18,10 +18,6 @@ export function AuthGate({ signedIn }: Props) {
   const { identity } = useServices();
   const [user, setUser] = useState<IdentityUser | null>(null);
   useEffect(() => identity.onSignInStateChanged(setUser), [identity]);
-  return user ? <SignedIn key={user.uid} render={signedIn} /> : <LoginScreen />;
-}
-
-/** Keyed by the user: another user's sign-in opens a fresh home. */
-function SignedIn({ render }: { render: () => ReactNode }) {
-  return render();
+  // Keyed by the user: another user's sign-in opens a fresh home.
+  return user ? <Fragment key={user.uid}>{signedIn()}</Fragment> : <LoginScreen />;
 }
