@@ -1,5 +1,13 @@
-import { appScreens } from './app_screens';
 import { MainNavigator } from './main_navigator';
+import { ArchivioScreen } from '../archive/archivio_screen';
+import { OracoloScreen } from '../consultation/oracolo_screen';
+import { GeneratoreScreen } from '../generator/generatore_screen';
+
+const appScreens = {
+  oracolo: OracoloScreen,
+  archivio: ArchivioScreen,
+  generatore: GeneratoreScreen,
+};
 
 /** What a signed-in user sees: the three sections. Loaded apart from the first screen. */
 export function SignedInHome() {
