@@ -2,18 +2,19 @@ import { createServer } from 'node:http';
 
 import sirv from 'sirv';
 
+import { HASHED_NAME } from './web_build/hashed_name.mjs';
+
 // Names that carry their content's hash never change meaning: the browser may keep them for a year
 // without asking again. Everything else (index.html, the service worker, the manifest and its
 // icons) is revalidated on every use, so a new build is picked up at once.
-const HASHED = /[.-][0-9a-f]{32}\.\w+$/;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
 // Text the app reads as UTF-8; the server's table names the type but not the character set.
 const UTF8_TYPES = { '.txt': 'text/plain; charset=utf-8', '.js': 'text/javascript; charset=utf-8' };
 
 /** Caching and type headers of one served file. */
-export function headersFor(pathname) {
-  const headers = { 'Cache-Control': HASHED.test(pathname) ? IMMUTABLE : REVALIDATE };
+function headersFor(pathname) {
+  const headers = { 'Cache-Control': HASHED_NAME.test(pathname) ? IMMUTABLE : REVALIDATE };
   const type = UTF8_TYPES[pathname.slice(pathname.lastIndexOf('.'))];
   if (type) headers['Content-Type'] = type;
   return headers;

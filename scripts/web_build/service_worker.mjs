@@ -2,6 +2,8 @@ import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
+import { HASHED_NAME } from './hashed_name.mjs';
+
 /**
  * Writes the service worker of a web export: it precaches the app shell (the page, every script,
  * font, image and instruction file the build can load) and answers every navigation with the
@@ -25,7 +27,7 @@ export async function writeServiceWorker(outDir, { withFirebase }) {
     // Firebase Hosting's reserved pages, the sign-in popup's handler among them, are the server's.
     navigateFallbackDenylist: [/^\/__\//],
     // Hashed names already change with their content: no revision query needed.
-    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\.\w+$/,
+    dontCacheBustURLsMatching: HASHED_NAME,
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     cleanupOutdatedCaches: true,
     skipWaiting: false,
