@@ -2,9 +2,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { PHONE } from './layout';
 
-export const e2eSkipped = process.env.E2E_SKIP === '1';
 /** `describe` for browser journeys: skipped (with one line from the global setup) without Chromium. */
-export const journey = e2eSkipped ? describe.skip : describe;
+export const journey = process.env.E2E_SKIP === '1' ? describe.skip : describe;
 
 /** The web app on the local backend. */
 export function baseUrl(): string {

@@ -5,7 +5,7 @@ import { LocalSavedAnalysisStore } from '../src/archive/local_saved_analysis_sto
 import type { NewSavedAnalysis } from '../src/archive/saved_analysis_store';
 
 /** 2025-03-07 09:00 UTC, when the first kept record of a test was written. */
-export const keptSince = 1_741_338_000;
+const keptSince = 1_741_338_000;
 
 /**
  * Test helper: the local backend's archive over an emptied device storage (AsyncStorage's own

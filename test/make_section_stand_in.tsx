@@ -10,7 +10,7 @@ export const sectionLife: string[] = [];
  * A section with a little state of its own: a counter that each tap on it raises, shown as
  * "<title>: <count>", and its opening and closing written to `sectionLife`.
  */
-export function makeSectionStandIn(title: string) {
+function makeSectionStandIn(title: string) {
   return function SectionStandIn() {
     const [taps, setTaps] = useState(0);
     useEffect(() => {

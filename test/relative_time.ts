@@ -2,7 +2,7 @@
 import { performance } from 'node:perf_hooks';
 
 /** The fastest of a few runs of the work, in milliseconds: the least disturbed by the machine. */
-export function fastestMs(work: () => unknown, runs = 5): number {
+function fastestMs(work: () => unknown, runs = 5): number {
   let fastest = Infinity;
   for (let run = 0; run < runs; run++) {
     const started = performance.now();

@@ -8,7 +8,7 @@ import { ESLint } from 'eslint';
  * Globals of the browser that React Native's runtime does not define. (`window` and `self` are
  * there: React Native points both at the global object.)
  */
-export const browserOnlyGlobals = [
+const browserOnlyGlobals = [
   'document',
   'localStorage',
   'sessionStorage',

@@ -12,7 +12,7 @@ import { HASHED_NAME } from './hashed_name.mjs';
  * over on the next start of the app, never in the middle of a session.
  */
 export async function writeServiceWorker(outDir, { withFirebase }) {
-  const { count, size, warnings } = await generateSW({
+  const { warnings } = await generateSW({
     globDirectory: outDir,
     globPatterns: ['**/*.{html,js,ttf,png,ico,txt,webmanifest}'],
     globIgnores: [
@@ -37,5 +37,4 @@ export async function writeServiceWorker(outDir, { withFirebase }) {
     mode: 'production',
   });
   if (warnings.length > 0) throw new Error(`Service worker: ${warnings.join('\n')}`);
-  return { count, size };
 }
