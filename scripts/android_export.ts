@@ -42,6 +42,12 @@ async function main() {
   if (!bundle.endsWith('.hbc')) fail(`The Android bundle is not Hermes bytecode: ${bundle}`);
 
   const files = appSources(JSON.parse(fs.readFileSync(`${bundle}.map`, 'utf8')));
+  // A source map whose paths no longer match the filter would leave the scan nothing to read.
+  const entry = path.join(root, 'index.ts');
+  const app = path.join(root, 'src') + path.sep;
+  if (!files.includes(entry) || !files.some((file) => file.startsWith(app))) {
+    fail('The source map lists no app module (index.ts and src/): the scan would read nothing.');
+  }
   const texts = files.map((file) => ({ path: file, text: fs.readFileSync(file, 'utf8') }));
   const uses = await browserGlobalUses(root, texts);
   for (const use of uses) {
