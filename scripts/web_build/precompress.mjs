@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import {
+  copyFileSync,
   existsSync,
   mkdirSync,
   readdirSync,
@@ -39,21 +40,23 @@ function filesUnder(dir) {
  */
 export async function precompress(outDir, cacheDir) {
   mkdirSync(cacheDir, { recursive: true });
-  const jobs = filesUnder(outDir)
-    .filter((file) => COMPRESSIBLE.test(file))
-    .flatMap((file) => Object.keys(encoders).map((extension) => ({ file, extension })));
+  const files = filesUnder(outDir).filter((file) => COMPRESSIBLE.test(file));
   await Promise.all(
-    jobs.map(async ({ file, extension }) => {
+    files.map(async (file) => {
       const bytes = readFileSync(file);
       const digest = createHash('sha256').update(bytes).digest('hex');
-      const cached = path.join(cacheDir, digest + extension);
-      if (!existsSync(cached)) {
-        // Renamed into place whole, so a build stopped halfway leaves no truncated entry.
-        const partial = `${cached}.${process.pid}.partial`;
-        writeFileSync(partial, await encoders[extension](bytes));
-        renameSync(partial, cached);
-      }
-      writeFileSync(file + extension, readFileSync(cached));
+      await Promise.all(
+        Object.entries(encoders).map(async ([extension, encode]) => {
+          const cached = path.join(cacheDir, digest + extension);
+          if (!existsSync(cached)) {
+            // Renamed into place whole, so a build stopped halfway leaves no truncated entry.
+            const partial = `${cached}.${process.pid}.partial`;
+            writeFileSync(partial, await encode(bytes));
+            renameSync(partial, cached);
+          }
+          copyFileSync(cached, file + extension);
+        }),
+      );
     }),
   );
 }
