@@ -2,21 +2,35 @@
 // worker and precompressed copies. `npm run web` builds it into dist/.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
+import { stripVTControlCharacters } from 'node:util';
 
 import { writeInstallFiles } from './web_build/install_files.mjs';
 import { precompress } from './web_build/precompress.mjs';
 import { writeServiceWorker } from './web_build/service_worker.mjs';
 
-/** Runs a command to its end without holding up the process, so that builds can run side by side. */
-function run(command, args, options) {
+const STDERR_TAIL_CHARS = 8000;
+
+/**
+ * Runs a command to its end without holding up the process, so that builds can run side by side.
+ * Quiet, it prints nothing, and a failure's error ends with what the command last wrote to stderr.
+ */
+function run(command, args, { quiet, ...options }) {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, options);
+    const child = spawn(command, args, {
+      ...options,
+      stdio: quiet ? ['ignore', 'ignore', 'pipe'] : 'inherit',
+    });
+    let stderr = '';
+    child.stderr?.on('data', (chunk) => {
+      stderr = (stderr + chunk).slice(-STDERR_TAIL_CHARS);
+    });
     child.once('error', reject);
-    child.once('exit', (code) =>
-      code === 0
-        ? resolve()
-        : reject(new Error(`${command} ${args.join(' ')} exited with ${code}`)),
-    );
+    // 'close' rather than 'exit': it comes after the last of stderr has been read.
+    child.once('close', (code) => {
+      if (code === 0) return resolve();
+      const said = stripVTControlCharacters(stderr).trim();
+      reject(new Error(`${command} ${args.join(' ')} exited with ${code}${said && `:\n${said}`}`));
+    });
   });
 }
 
@@ -29,7 +43,7 @@ export async function buildWeb({ root = process.cwd(), outDir, env = process.env
   outDir = path.resolve(projectRoot, outDir);
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: projectRoot,
-    stdio: quiet ? 'ignore' : 'inherit',
+    quiet,
     env,
   });
   await writeInstallFiles(projectRoot, outDir);
