@@ -1,4 +1,4 @@
-import { readFileSync, rmSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -18,13 +18,21 @@ declare global {
 const root = path.resolve(__dirname, '..');
 const ENV_FILE = path.join(root, 'e2e', 'fixtures', 'test.env');
 
-/** The deployable web app with the given build settings, in a folder of .e2e-build. */
-async function build(name: string, settings: Record<string, string>): Promise<string> {
+/**
+ * The deployable web app with the given build settings, in a folder of .e2e-build; with caches of
+ * its own when the settings change on every run.
+ */
+async function build(
+  name: string,
+  settings: Record<string, string>,
+  { ownCaches = false } = {},
+): Promise<string> {
   const outDir = path.join(root, '.e2e-build', name);
   await buildWeb({
     root,
     outDir,
     quiet: true,
+    ownCaches,
     env: {
       ...process.env,
       EXPO_PUBLIC_E2E: '1',
@@ -53,16 +61,17 @@ function functionsEnv(): Record<string, string> {
  * settings, change on every run.
  */
 function emulatorBuild(emulators: RunningEmulators<'auth' | 'functions'>): Promise<string> {
-  const cache = path.join(root, 'node_modules', '.cache', 'metro-e2e-emulator');
-  rmSync(cache, { recursive: true, force: true });
-  return build('emulator', {
-    FIREBASE_API_KEY: 'demo-api-key',
-    FIREBASE_PROJECT_ID: emulators.projectId,
-    FIREBASE_AUTH_EMULATOR_HOST: emulators.hosts.auth,
-    FIREBASE_FUNCTIONS_EMULATOR_HOST: emulators.hosts.functions,
-    CONSULTATION_VIA: 'functions',
-    VELORIN_METRO_CACHE: cache,
-  });
+  return build(
+    'emulator',
+    {
+      FIREBASE_API_KEY: 'demo-api-key',
+      FIREBASE_PROJECT_ID: emulators.projectId,
+      FIREBASE_AUTH_EMULATOR_HOST: emulators.hosts.auth,
+      FIREBASE_FUNCTIONS_EMULATOR_HOST: emulators.hosts.functions,
+      CONSULTATION_VIA: 'functions',
+    },
+    { ownCaches: true },
+  );
 }
 
 async function serve(folder: string): Promise<string> {

@@ -92,6 +92,8 @@ describe('settings reach the next build', () => {
         root: path.resolve(__dirname, '..'),
         outDir: path.join(work, 'web'),
         quiet: true,
+        // Stamped settings: nothing of these builds would ever be reused.
+        ownCaches: true,
         env: { ...process.env, VELORIN_ENV_FILE: envFile, FIREBASE_API_KEY: '' },
       });
     try {

@@ -57,14 +57,10 @@ function answerSteps(index: number): StubStep[] {
 
 const utf8 = (text: string) => Buffer.byteLength(text, 'utf8');
 
-/** A web build in the bench's folder, with a transform cache of its own: its settings are new. */
+/** A web build in the bench's folder, with caches of its own: its settings are new. */
 async function build(folder: string, name: string, settings: Record<string, string>) {
   const outDir = path.join(folder, name);
-  await buildWeb({
-    outDir,
-    quiet: true,
-    env: { ...process.env, VELORIN_METRO_CACHE: path.join(folder, `cache-${name}`), ...settings },
-  });
+  await buildWeb({ outDir, quiet: true, ownCaches: true, env: { ...process.env, ...settings } });
   return outDir;
 }
 

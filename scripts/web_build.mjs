@@ -1,6 +1,8 @@
 // The web export as it is deployed: the bundle and its assets, the install files, the service
 // worker and precompressed copies. `npm run web` builds it into dist/.
 import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { stripVTControlCharacters } from 'node:util';
 
@@ -36,18 +38,37 @@ function run(command, args, { quiet, ...options }) {
 
 /**
  * Builds the deployable web app of the project at `root` into `outDir`; `env` is the environment
- * the build reads (the settings file and the deployment settings among it).
+ * the build reads (the settings file and the deployment settings among it). A build whose settings
+ * are new on every run asks for `ownCaches`: its transforms and compressed copies, which no later
+ * build would reuse, then go to a temporary folder removed afterwards instead of piling up in the
+ * project's shared caches.
  */
-export async function buildWeb({ root = process.cwd(), outDir, env = process.env, quiet = false }) {
+export async function buildWeb({
+  root = process.cwd(),
+  outDir,
+  env = process.env,
+  quiet = false,
+  ownCaches = false,
+}) {
   const projectRoot = path.resolve(root);
   outDir = path.resolve(projectRoot, outDir);
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: projectRoot,
-    quiet,
-    env,
-  });
-  await writeInstallFiles(projectRoot, outDir);
-  // The rule of app.config.ts: without an API key the app runs on its local backend.
-  await writeServiceWorker(outDir, { withFirebase: Boolean(env.FIREBASE_API_KEY) });
-  await precompress(outDir, path.join(projectRoot, 'node_modules', '.cache', 'velorin-web'));
+  const caches = ownCaches ? mkdtempSync(path.join(tmpdir(), 'velorin-build-caches-')) : null;
+  try {
+    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+      cwd: projectRoot,
+      quiet,
+      env: caches ? { ...env, VELORIN_METRO_CACHE: path.join(caches, 'metro') } : env,
+    });
+    await writeInstallFiles(projectRoot, outDir);
+    // The rule of app.config.ts: without an API key the app runs on its local backend.
+    await writeServiceWorker(outDir, { withFirebase: Boolean(env.FIREBASE_API_KEY) });
+    await precompress(
+      outDir,
+      caches
+        ? path.join(caches, 'compressed')
+        : path.join(projectRoot, 'node_modules', '.cache', 'velorin-web'),
+    );
+  } finally {
+    if (caches) rmSync(caches, { recursive: true, force: true });
+  }
 }
