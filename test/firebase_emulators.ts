@@ -142,19 +142,22 @@ function within(promise: Promise<void>, ms: number): Promise<boolean> {
  */
 function ready(child: ChildProcess, output: () => string): Promise<void> {
   return new Promise((resolve, reject) => {
-    const fail = (why: string) => reject(new Error(`Firebase emulators ${why}:\n${output()}`));
-    const timer = setTimeout(() => fail('did not start in time'), START_TIMEOUT_MS);
-    child.stdout?.on('data', () => {
+    const settle = (why?: string) => {
+      clearTimeout(timer);
+      child.stdout?.off('data', check);
+      child.off('exit', exited);
+      if (why) reject(new Error(`Firebase emulators ${why}:\n${output()}`));
+      else resolve();
+    };
+    const check = () => {
       const text = output();
       if (!text.includes(READY_LINE)) return;
-      clearTimeout(timer);
-      if (text.includes(FUNCTIONS_LOAD_FAILURE)) fail('could not load the functions');
-      else resolve();
-    });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      fail(`exited with ${code} before they were ready`);
-    });
+      settle(text.includes(FUNCTIONS_LOAD_FAILURE) ? 'could not load the functions' : undefined);
+    };
+    const exited = (code: number | null) => settle(`exited with ${code} before they were ready`);
+    const timer = setTimeout(() => settle('did not start in time'), START_TIMEOUT_MS);
+    child.stdout?.on('data', check);
+    child.once('exit', exited);
   });
 }
 
