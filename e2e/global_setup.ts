@@ -7,12 +7,16 @@ import { findChromium } from './chromium_path.mjs';
 import { serveStatic } from '../scripts/static_server.mjs';
 import { buildWeb } from '../scripts/web_build.mjs';
 import { parseEnv } from '../src/core/env_parse';
-import buildFunctions, { FUNCTIONS_SOURCE } from '../test/build_functions';
-import { startEmulators, type RunningEmulators } from '../test/firebase_emulators';
+import buildFunctions from '../test/build_functions';
+import {
+  firebaseBuildSettings,
+  startConsultationEmulators,
+  type ConsultationEmulators,
+} from '../test/consultation_emulator_setup';
 
 declare global {
   var __e2eServers: Server[] | undefined;
-  var __e2eEmulators: RunningEmulators<'auth' | 'functions'> | undefined;
+  var __e2eEmulators: ConsultationEmulators | undefined;
 }
 
 const root = path.resolve(__dirname, '..');
@@ -47,31 +51,13 @@ async function build(
  * The function asks the journeys' Gemini test server, with its key, as the direct path's build
  * does: both from the journeys' settings table.
  */
-function functionsEnv(): Record<string, string> {
+function startJourneyEmulators(): Promise<ConsultationEmulators> {
   const settings = parseEnv(readFileSync(ENV_FILE, 'utf8'));
-  return {
-    GEMINI_API_KEY: settings.get('GEMINI_API_KEY') ?? '',
-    GEMINI_BASE_URL: settings.get('GEMINI_BASE_URL') ?? '',
-    CONSULTA_MESSAGES_PER_HOUR: '100',
-  };
-}
-
-/**
- * The build against the emulators, which consults through the function: their ports, and so its
- * settings, change on every run.
- */
-function emulatorBuild(emulators: RunningEmulators<'auth' | 'functions'>): Promise<string> {
-  return build(
-    'emulator',
-    {
-      FIREBASE_API_KEY: 'demo-api-key',
-      FIREBASE_PROJECT_ID: emulators.projectId,
-      FIREBASE_AUTH_EMULATOR_HOST: emulators.hosts.auth,
-      FIREBASE_FUNCTIONS_EMULATOR_HOST: emulators.hosts.functions,
-      CONSULTATION_VIA: 'functions',
-    },
-    { ownCaches: true },
-  );
+  return startConsultationEmulators({
+    geminiKey: settings.get('GEMINI_API_KEY') ?? '',
+    geminiBaseUrl: settings.get('GEMINI_BASE_URL') ?? '',
+    messagesPerHour: 100,
+  });
 }
 
 async function serve(folder: string): Promise<string> {
@@ -94,13 +80,13 @@ export default async function globalSetup(): Promise<void> {
     return;
   }
   buildFunctions();
-  const emulators = await startEmulators({
-    only: ['auth', 'functions'],
-    functionsSource: FUNCTIONS_SOURCE,
-    functionsEnv: functionsEnv(),
-  });
+  const emulators = await startJourneyEmulators();
   globalThis.__e2eEmulators = emulators;
-  const builds = Promise.all([build('local', { FIREBASE_API_KEY: '' }), emulatorBuild(emulators)]);
+  // The emulator build's settings name the emulators' ports, new on every run.
+  const builds = Promise.all([
+    build('local', { FIREBASE_API_KEY: '' }),
+    build('emulator', firebaseBuildSettings(emulators), { ownCaches: true }),
+  ]);
   // Jest skips the teardown when the set-up fails.
   const [local, emulator] = await builds.catch(async (error: unknown) => {
     await emulators.stop();

@@ -16,8 +16,11 @@ import { findChromium } from '../e2e/chromium_path.mjs';
 import { formatSpread } from './spread';
 import { serveStatic } from './static_server.mjs';
 import { buildWeb } from './web_build.mjs';
-import buildFunctions, { FUNCTIONS_SOURCE } from '../test/build_functions';
-import { startEmulators } from '../test/firebase_emulators';
+import buildFunctions from '../test/build_functions';
+import {
+  firebaseBuildSettings,
+  startConsultationEmulators,
+} from '../test/consultation_emulator_setup';
 import { GeminiStubServer, textChunk, type StubStep } from '../test/gemini_stub_server';
 
 const RUNS = 5;
@@ -210,14 +213,10 @@ async function main(): Promise<void> {
   if (!executablePath) throw new Error('No Chromium on PATH or in CHROMIUM_PATH');
   const stub = await GeminiStubServer.start({ acceptedKey: KEY });
   buildFunctions();
-  const emulators = await startEmulators({
-    only: ['auth', 'functions'],
-    functionsSource: FUNCTIONS_SOURCE,
-    functionsEnv: {
-      GEMINI_API_KEY: KEY,
-      GEMINI_BASE_URL: stub.baseUrl,
-      CONSULTA_MESSAGES_PER_HOUR: '1000',
-    },
+  const emulators = await startConsultationEmulators({
+    geminiKey: KEY,
+    geminiBaseUrl: stub.baseUrl,
+    messagesPerHour: 1000,
   });
   const folder = mkdtempSync(path.join(tmpdir(), 'velorin-bench-'));
   const envFile = path.join(folder, 'bench.env');
@@ -227,13 +226,7 @@ async function main(): Promise<void> {
   try {
     const [direct, functions] = await Promise.all([
       build(folder, 'direct', { FIREBASE_API_KEY: '', VELORIN_ENV_FILE: envFile }),
-      build(folder, 'functions', {
-        FIREBASE_API_KEY: 'demo-api-key',
-        FIREBASE_PROJECT_ID: emulators.projectId,
-        FIREBASE_AUTH_EMULATOR_HOST: emulators.hosts.auth,
-        FIREBASE_FUNCTIONS_EMULATOR_HOST: emulators.hosts.functions,
-        CONSULTATION_VIA: 'functions',
-      }),
+      build(folder, 'functions', firebaseBuildSettings(emulators)),
     ]);
     const urls = await Promise.all(
       [direct, functions].map(async (out) => {

@@ -4,26 +4,25 @@
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, createUserWithEmailAndPassword, getAuth } from 'firebase/auth';
 
-import { FUNCTIONS_SOURCE } from './build_functions';
-import { startEmulators, type RunningEmulators } from './firebase_emulators';
+import {
+  consultationEmulatorRequest,
+  consultationFunctionEnv,
+  type ConsultationFunctionSettings,
+} from './consultation_emulator_setup';
+import { emulatorsForFile } from './firebase_emulators';
 import { GeminiStubServer } from './gemini_stub_server';
 
 export function consultationEmulators(key: string, messagesPerHour: number) {
   let gemini: GeminiStubServer | undefined;
-  let emulators: RunningEmulators<'auth' | 'functions'> | undefined;
   const apps: FirebaseApp[] = [];
 
+  // Before the emulators, whose function is told the server's address.
   beforeAll(async () => {
     gemini = await GeminiStubServer.start({ acceptedKey: key });
-    emulators = await startEmulators({
-      only: ['auth', 'functions'],
-      functionsSource: FUNCTIONS_SOURCE,
-      functionsEnv: functionsEnv(),
-    });
-  }, 120_000);
+  });
+  const running = emulatorsForFile(() => consultationEmulatorRequest(settings()));
   afterAll(async () => {
     await Promise.all(apps.splice(0).map(deleteApp));
-    await emulators?.stop();
     await gemini?.close();
   }, 30_000);
   beforeEach(() => stub().reset());
@@ -33,18 +32,8 @@ export function consultationEmulators(key: string, messagesPerHour: number) {
     return gemini;
   }
 
-  function running(): RunningEmulators<'auth' | 'functions'> {
-    if (!emulators) throw new Error('The emulators start before the tests');
-    return emulators;
-  }
-
-  /** The key, the Gemini server's address and the rate limit, as the function reads them. */
-  function functionsEnv(): Record<string, string> {
-    return {
-      GEMINI_API_KEY: key,
-      GEMINI_BASE_URL: stub().baseUrl,
-      CONSULTA_MESSAGES_PER_HOUR: String(messagesPerHour),
-    };
+  function settings(): ConsultationFunctionSettings {
+    return { geminiKey: key, geminiBaseUrl: stub().baseUrl, messagesPerHour };
   }
 
   /** A new run of the app on the emulators, signed in as a new account unless told otherwise. */
@@ -62,5 +51,5 @@ export function consultationEmulators(key: string, messagesPerHour: number) {
     return created;
   }
 
-  return { stub, emulators: running, functionsEnv, app };
+  return { stub, emulators: running, functionsEnv: () => consultationFunctionEnv(settings()), app };
 }

@@ -232,14 +232,15 @@ export async function startEmulators<N extends EmulatorName>(
 
 /**
  * The emulators for one test file: started before its tests, stopped after them (also when a
- * test fails). Read the returned function inside tests or hooks.
+ * test fails). A request known only once earlier hooks have run comes as a function, called in
+ * `beforeAll`. Read the returned function inside tests or hooks.
  */
 export function emulatorsForFile<N extends EmulatorName>(
-  request: EmulatorRequest<N>,
+  request: EmulatorRequest<N> | (() => EmulatorRequest<N>),
 ): () => RunningEmulators<N> {
   let running: RunningEmulators<N> | undefined;
   beforeAll(async () => {
-    running = await startEmulators(request);
+    running = await startEmulators(typeof request === 'function' ? request() : request);
   }, START_TIMEOUT_MS + STOP_TIMEOUT_MS);
   afterAll(async () => {
     await running?.stop();
