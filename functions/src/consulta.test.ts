@@ -13,6 +13,7 @@ import {
 
 import { readInstructionFromDisk } from '../../scripts/instruction_check/instruction_from_disk';
 import { FUNCTIONS_SOURCE } from '../../test/build_functions';
+import { modelTurn, userTurn } from '../../test/chat_fixtures';
 import { consultationEmulators } from '../../test/consultation_emulators';
 import { answer, textChunk, type StubScript } from '../../test/gemini_stub_server';
 import { MAX_REQUEST_BYTES } from './consulta_request';
@@ -34,9 +35,6 @@ async function consulta({ signedIn = true } = {}) {
   connectFunctionsEmulator(functions, host, Number(port));
   return httpsCallable<unknown, string, string>(functions, 'consulta');
 }
-
-const userTurn = (text: string) => ({ role: 'user', parts: [{ text }] });
-const modelTurn = (text: string) => ({ role: 'model', parts: [{ text }] });
 
 /** The chunks that arrived, and how the call ended: its result or its error's code and message. */
 async function stream(call: Awaited<ReturnType<typeof consulta>>, request: unknown) {

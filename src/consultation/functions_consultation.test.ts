@@ -8,7 +8,6 @@ import '../../test/install_node_fetch';
 
 import { getAuth } from 'firebase/auth';
 
-import { chatMessage } from './chat_message';
 import {
   consultaAnswers,
   functionsConsultation,
@@ -21,6 +20,7 @@ import {
   GREETING,
 } from './oracolo_screen_state';
 import { debugLines } from '../core/debug_log';
+import { bot, modelTurn, user, userTurn } from '../../test/chat_fixtures';
 import { consultationEmulators } from '../../test/consultation_emulators';
 import { answer, textChunk, type StubScript } from '../../test/gemini_stub_server';
 
@@ -45,10 +45,6 @@ async function openScreen({ signedIn = true } = {}) {
   return state;
 }
 
-const user = (text: string) => chatMessage(true, text);
-const bot = (text: string) => chatMessage(false, text);
-const userTurn = (text: string) => ({ role: 'user', parts: [{ text }] });
-const modelTurn = (text: string) => ({ role: 'model', parts: [{ text }] });
 const geminiErrors = () => debugLines().filter((line) => line.startsWith(GEMINI_ERROR_PREFIX));
 
 test('an answer grows chunk by chunk, and the next message carries the exchange', async () => {

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { bot, modelTurn, user, userTurn } from '../../test/chat_fixtures';
 import { answer, textChunk, type StubChunk, type StubScript } from '../../test/gemini_stub_server';
 import { nodeFetch } from '../../test/node_fetch';
 import { loadSettings, resetSettings } from '../core/settings';
 import { makeLocalArchive } from '../../test/make_local_archive';
 import { debugLines } from '../core/debug_log';
-import { chatMessage } from './chat_message';
 import {
   _OracoloScreenState,
   ERROR_REPLY,
@@ -77,10 +77,6 @@ async function waitUntil(condition: () => boolean): Promise<void> {
   if (!condition()) throw new Error('condition not reached');
 }
 
-const user = (text: string) => chatMessage(true, text);
-const bot = (text: string) => chatMessage(false, text);
-const userTurn = (text: string) => ({ role: 'user', parts: [{ text }] });
-const modelTurn = (text: string) => ({ role: 'model', parts: [{ text }] });
 const geminiErrors = () => debugLines().filter((line) => line.startsWith('ERRORE GEMINI: '));
 
 describe('initialisation', () => {
