@@ -14,6 +14,12 @@ export async function register(page: Page, email: string, password: string): Pro
   await page.getByText('REGISTRATI', { exact: true }).click();
 }
 
+/** Registers a new account and waits for the assistant's greeting on "AI". */
+export async function registerAndOpenAi(page: Page, email: string, password: string) {
+  await register(page, email, password);
+  await page.getByText(/^Ciao, sono Velorin AI\./).waitFor({ timeout: 30_000 });
+}
+
 /** Signs in from the login screen with the given e-mail and password. */
 export async function signIn(page: Page, email: string, password: string): Promise<void> {
   await page.getByPlaceholder('Email').waitFor({ timeout: 15_000 });
@@ -22,7 +28,16 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await page.getByText('ACCEDI', { exact: true }).click();
 }
 
-const colour = (page: Page, text: string) =>
+/** Where the app keeps the signed-in user in the browser (the accounts are in IndexedDB). */
+export const SESSION_KEY = 'velorin.identity.session';
+
+/** Signs the user out behind the app's back: the remembered session goes, the accounts stay. */
+export async function forgetSession(page: Page): Promise<void> {
+  await page.evaluate((key) => localStorage.removeItem(key), SESSION_KEY);
+}
+
+/** The text colour of the element showing exactly `text`. */
+export const colour = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).evaluate((node) => getComputedStyle(node).color);
 
 /** Waits for the sections and checks they open on "AI". */
@@ -71,3 +86,28 @@ export async function registerAndImport(page: Page): Promise<void> {
   await importChat(page, TITLE, REPORT);
   await page.getByText(TITLE, { exact: true }).waitFor();
 }
+
+/** Opens "GEN" and chooses the analysis titled `title` in its menu. */
+export async function pickOnGenerator(page: Page, title: string): Promise<void> {
+  await page.getByRole('tab', { name: 'GEN' }).click();
+  await page.getByText('Seleziona una sequenza...').click({ timeout: 15_000 });
+  await page.getByText(title, { exact: true }).last().click();
+}
+
+/** Shortens every tone of the chosen list from its first 60 s to 10 s. */
+export async function shortenToTenSeconds(page: Page): Promise<void> {
+  for (let i = 0; i < 5; i++) await page.getByLabel('Diminuisci durata').click();
+  await page.getByText('10 S', { exact: true }).waitFor();
+}
+
+/** Starts the chosen list through its preparation dialog and waits until it plays. */
+export async function startSequence(page: Page): Promise<void> {
+  await page.getByText('AVVIA SEQUENZA', { exact: true }).click();
+  await page.getByText('Preparazione al Trattamento').waitFor();
+  await page.getByText('Avvia la Sequenza', { exact: true }).click();
+  await page.getByText('ARRESTA SEQUENZA', { exact: true }).waitFor({ timeout: 15_000 });
+}
+
+/** The end of a sequence: the generator's closing message. */
+export const waitForSequenceEnd = (page: Page) =>
+  page.getByText('Trattamento Concluso ✨').waitFor({ timeout: 40_000 });

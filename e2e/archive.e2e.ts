@@ -3,13 +3,12 @@ import type { AddressInfo } from 'node:net';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { importChat, openArchive, register } from './app_steps';
+import { colour, forgetSession, importChat, openArchive, register } from './app_steps';
 import { baseUrl, journey, openApp, sharedBrowser } from './browser';
 import { PHONE } from './layout';
 
 const browser = sharedBrowser();
 
-const SESSION_KEY = 'velorin.identity.session';
 const EMPTY = "L'archivio è vuoto.";
 const stamp = Date.now();
 
@@ -38,9 +37,6 @@ async function openTab(context: BrowserContext): Promise<Page> {
 function cardTitle(page: Page, name: string) {
   return page.getByText(name.trim(), { exact: true });
 }
-
-const colour = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).evaluate((node) => getComputedStyle(node).color);
 
 journey('the personal archive on the local backend', () => {
   test('import, read, share and delete analyses; nobody else sees them', async () => {
@@ -122,7 +118,7 @@ journey('the personal archive on the local backend', () => {
     await cardTitle(page, name).waitFor();
 
     // Another account on the same device: the record stays kept, yet is never shown.
-    await page.evaluate((key) => localStorage.removeItem(key), SESSION_KEY);
+    await forgetSession(page);
     await page.reload();
     await register(page, `secondo-${stamp}@example.com`, 'segreto-archivio');
     await openArchive(page);

@@ -1,4 +1,10 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 
 import { PHONE } from './layout';
 
@@ -37,14 +43,24 @@ export function sharedBrowser(): () => Browser {
   };
 }
 
-/** A page of the app in its own context (own storage, own private files), phone-sized by default. */
+/**
+ * A page of the app at `url` (the local backend's build unless told) in its own context (own
+ * storage, own private files, unless `storageState` brings some), phone-sized by default.
+ */
 export async function openApp(
   browser: Browser,
-  viewport: { width: number; height: number } = PHONE,
-  url = baseUrl(),
+  { url = baseUrl(), ...options }: BrowserContextOptions & { url?: string } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport });
+  const context = await browser.newContext({ viewport: PHONE, ...options });
   const page = await context.newPage();
   await page.goto(url);
   return { context, page };
+}
+
+/** The address of the script that the index.html served at `site` loads: the app's bundle. */
+export async function bundleUrl(site: string): Promise<string> {
+  const html = await (await fetch(site)).text();
+  const src = /<script src="([^"]+\.js)"/.exec(html)?.[1];
+  if (!src) throw new Error(`No script in ${html}`);
+  return new URL(src, site).href;
 }

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { register } from './app_steps';
+import { pickOnGenerator, registerAndOpenAi } from './app_steps';
 import { firebaseUrl, journey, openApp, sharedBrowser } from './browser';
 import {
   ACCENT,
@@ -22,6 +22,7 @@ import { GeminiStubServer, textChunk, type StubStep } from '../test/gemini_stub_
 // so does the function that the Firebase build consults.
 const STUB_PORT = 18765;
 const STUB_KEY = 'test-key-for-local-stub';
+const PASSWORD = 'segreto-consulto';
 
 const ANSWER = [
   '### **1. Analisi Velorin**',
@@ -92,15 +93,10 @@ async function expectPrefill(page: Page): Promise<void> {
   );
 }
 
-async function registerAndOpenAi(page: Page, email: string): Promise<void> {
-  await register(page, email, 'segreto-consulto');
-  await page.getByText(/^Ciao, sono Velorin AI\./).waitFor({ timeout: 15_000 });
-}
-
 journey('a consultation on the local backend with the Gemini test server', () => {
   test('symptom, streamed answer, prefill, save, archive and the general list', async () => {
     const { context, page } = await openApp(browser());
-    await registerAndOpenAi(page, `consulto-${Date.now()}@example.com`);
+    await registerAndOpenAi(page, `consulto-${Date.now()}@example.com`, PASSWORD);
     const field = page.getByPlaceholder('Scrivi qui...');
 
     stub.script({ steps: streamed(ANSWER) });
@@ -166,9 +162,7 @@ journey('a consultation on the local backend with the Gemini test server', () =>
     await page.getByRole('tab', { name: 'DATABASE' }).click();
     await page.getByText(name, { exact: true }).waitFor({ timeout: 15_000 });
 
-    await page.getByRole('tab', { name: 'GEN' }).click();
-    await page.getByText('Seleziona una sequenza...').click({ timeout: 15_000 });
-    await page.getByText(name, { exact: true }).click();
+    await pickOnGenerator(page, name);
     await page.getByText('528.0 Hz', { exact: true }).waitFor();
     expect(await page.getByText(/^\d+(\.\d+)? Hz$/).allInnerTexts()).toEqual([
       '2.5 Hz',
@@ -182,7 +176,7 @@ journey('a consultation on the local backend with the Gemini test server', () =>
   test('the field grows to five lines, then scrolls; the action labels shrink, not wrap', async () => {
     const { context, page } = await openApp(browser());
     await page.setViewportSize({ width: 320, height: 700 });
-    await registerAndOpenAi(page, `campo-${Date.now()}@example.com`);
+    await registerAndOpenAi(page, `campo-${Date.now()}@example.com`, PASSWORD);
     const field = page.getByPlaceholder('Scrivi qui...');
     const height = () => field.evaluate((node) => [node.clientHeight, node.scrollHeight]);
     const [oneLine] = await height();
@@ -229,12 +223,12 @@ function servedFiles(folder: string): { name: string; text: string }[] {
 
 journey('a consultation on the Firebase build, through the function', () => {
   test('signed in on the emulator: streamed answer and prefill, no key nor instruction served', async () => {
-    const { context, page } = await openApp(browser(), PHONE, firebaseUrl());
+    const { context, page } = await openApp(browser(), { url: firebaseUrl() });
     const toGemini: string[] = [];
     page.on('request', (request) => {
-      if (request.url().includes(':18765')) toGemini.push(request.url());
+      if (request.url().includes(`:${STUB_PORT}`)) toGemini.push(request.url());
     });
-    await registerAndOpenAi(page, `funzione-${Date.now()}@example.com`);
+    await registerAndOpenAi(page, `funzione-${Date.now()}@example.com`, PASSWORD);
     // The app holds no key, yet it can consult.
     expect(await page.getByText(/^Assistente non configurato/).count()).toBe(0);
     const field = page.getByPlaceholder('Scrivi qui...');

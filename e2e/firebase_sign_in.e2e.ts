@@ -1,8 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { expectOnAi, register, signIn } from './app_steps';
-import { baseUrl, firebaseUrl, journey, openApp, sharedBrowser } from './browser';
-import { PHONE } from './layout';
+import { baseUrl, bundleUrl, firebaseUrl, journey, openApp, sharedBrowser } from './browser';
 import { emulatorAccounts, recordedOobCodes } from '../test/auth_emulator_rest';
 
 const browser = sharedBrowser();
@@ -10,10 +9,8 @@ const browser = sharedBrowser();
 const password = 'segreto-del-viaggio';
 
 /** The script the web export's page loads. */
-async function servedBundle(url: string): Promise<string> {
-  const page = await (await fetch(url)).text();
-  const script = /<script src="([^"]+)"/.exec(page)?.[1] ?? '';
-  return (await fetch(new URL(script, url))).text();
+async function servedBundle(site: string): Promise<string> {
+  return (await fetch(await bundleUrl(site))).text();
 }
 
 async function alertText(page: Page, text: string): Promise<void> {
@@ -32,7 +29,7 @@ journey('sign-in on the Firebase path, against the Authentication emulator', () 
   });
 
   test('register, stay signed in, then signed out: a wrong password, the reset, sign in again', async () => {
-    const { context, page } = await openApp(browser(), PHONE, firebaseUrl());
+    const { context, page } = await openApp(browser(), { url: firebaseUrl() });
     await register(page, email, password);
     await expectOnAi(page);
     const accounts = await emulatorAccounts(emulator, projectId);
@@ -43,9 +40,7 @@ journey('sign-in on the Firebase path, against the Authentication emulator', () 
     await expectOnAi(page);
 
     // Signed out: the same app in a context without the session.
-    const second = await browser().newContext({ viewport: PHONE });
-    const other = await second.newPage();
-    await other.goto(firebaseUrl());
+    const { context: second, page: other } = await openApp(browser(), { url: firebaseUrl() });
     await signIn(other, email, 'non-e-questa');
     await alertText(other, 'Password errata.');
     expect(await other.getByRole('tab', { name: 'AI' }).count()).toBe(0);

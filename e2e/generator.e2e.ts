@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 
-import { TITLE, registerAndImport } from './app_steps';
+import {
+  pickOnGenerator,
+  registerAndImport,
+  shortenToTenSeconds,
+  startSequence,
+  TITLE,
+  waitForSequenceEnd,
+} from './app_steps';
 import { journey, openApp, sharedBrowser } from './browser';
 import {
   box,
@@ -102,10 +109,8 @@ journey('the tone generator on the local backend', () => {
     const { context, page } = await openApp(browser());
     await registerAndImport(page);
 
-    await page.getByRole('tab', { name: 'GEN' }).click();
+    await pickOnGenerator(page, TITLE);
     await page.getByText('VELORIN GEN').waitFor();
-    await page.getByText('Seleziona una sequenza...').click();
-    await page.getByText(TITLE, { exact: true }).last().click();
 
     const personal = page.getByRole('tab', { name: 'LISTA PERS' });
     await personal.waitFor();
@@ -124,8 +129,7 @@ journey('the tone generator on the local backend', () => {
     await checkWideWindow(page);
     await page.setViewportSize(PHONE);
 
-    for (let i = 0; i < 5; i++) await page.getByLabel('Diminuisci durata').click();
-    await page.getByText('10 S', { exact: true }).waitFor();
+    await shortenToTenSeconds(page);
     await page.getByText('00:20', { exact: true }).waitFor();
 
     // The preparation of two short tones is quick: a watcher notes the button's grey look and
@@ -145,11 +149,7 @@ journey('the tone generator on the local backend', () => {
         attributes: true,
       });
     });
-    await page.getByText('AVVIA SEQUENZA', { exact: true }).click();
-    await page.getByText('Preparazione al Trattamento').waitFor();
-    await page.getByText('Avvia la Sequenza', { exact: true }).click();
-
-    await page.getByText('ARRESTA SEQUENZA', { exact: true }).waitFor({ timeout: 15_000 });
+    await startSequence(page);
     const seen = await page.evaluate(
       () => (window as unknown as { __seen: { processing: boolean; counts: string[] } }).__seen,
     );
@@ -158,7 +158,7 @@ journey('the tone generator on the local backend', () => {
     expect(await badges(page)).toEqual(['IN ESECUZIONE', 'IN ATTESA']);
     expect((await toneFiles(page)).sort()).toEqual(['velorin_tone_0.wav', 'velorin_tone_1.wav']);
 
-    await page.getByText('Trattamento Concluso ✨').waitFor({ timeout: 40_000 });
+    await waitForSequenceEnd(page);
     await page.getByText('AVVIA SEQUENZA', { exact: true }).waitFor();
     await page.getByText('Ricevuto', { exact: true }).click();
     await page.getByText('Trattamento Concluso ✨').waitFor({ state: 'detached' });

@@ -4,7 +4,14 @@ import path from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
 
-import { TITLE, registerAndImport } from './app_steps';
+import {
+  pickOnGenerator,
+  registerAndImport,
+  shortenToTenSeconds,
+  startSequence,
+  TITLE,
+  waitForSequenceEnd,
+} from './app_steps';
 import { baseUrl, journey, openApp, sharedBrowser } from './browser';
 
 const browser = sharedBrowser();
@@ -81,16 +88,11 @@ journey('the installable web app', () => {
     await page.getByText('powered by').waitFor();
 
     await registerAndImport(page);
-    await page.getByRole('tab', { name: 'GEN' }).click();
-    await page.getByText('Seleziona una sequenza...').click();
-    await page.getByText(TITLE, { exact: true }).last().click();
+    await pickOnGenerator(page, TITLE);
     await page.getByText('432.0 Hz', { exact: true }).waitFor();
-    for (let i = 0; i < 5; i++) await page.getByLabel('Diminuisci durata').click();
-    await page.getByText('10 S', { exact: true }).waitFor();
-    await page.getByText('AVVIA SEQUENZA', { exact: true }).click();
-    await page.getByText('Avvia la Sequenza', { exact: true }).click();
-    await page.getByText('ARRESTA SEQUENZA', { exact: true }).waitFor({ timeout: 15_000 });
-    await page.getByText('Trattamento Concluso ✨').waitFor({ timeout: 40_000 });
+    await shortenToTenSeconds(page);
+    await startSequence(page);
+    await waitForSequenceEnd(page);
     await context.close();
   }, 90_000);
 });

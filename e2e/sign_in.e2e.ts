@@ -1,12 +1,18 @@
 import { hashSync } from 'bcryptjs';
 
-import { expectOnAi, fillRegistration, register } from './app_steps';
+import {
+  expectOnAi,
+  fillRegistration,
+  forgetSession,
+  register,
+  SESSION_KEY,
+  signIn,
+} from './app_steps';
 import { baseUrl, journey, openApp, sharedBrowser } from './browser';
 import { ACCENT, box, COLUMN_MAX_WIDTH, DESKTOP, expectCentred, focusLook, PHONE } from './layout';
 
 const browser = sharedBrowser();
 
-const SESSION_KEY = 'velorin.identity.session';
 const LEGACY_ACCOUNTS_KEY = 'velorin.identity.accounts';
 
 /** The e-mails of the accounts the browser keeps (run inside a page of the app's origin). */
@@ -52,9 +58,10 @@ journey('sign-in on the local backend', () => {
       origin.localStorage = origin.localStorage.filter(({ name }) => name !== SESSION_KEY);
     }
     // On a desktop window the form keeps to the middle, and the keyboard alone signs in.
-    const second = await browser().newContext({ viewport: DESKTOP, storageState: state });
-    const other = await second.newPage();
-    await other.goto(baseUrl());
+    const { context: second, page: other } = await openApp(browser(), {
+      viewport: DESKTOP,
+      storageState: state,
+    });
     const emailField = other.getByPlaceholder('Email');
     const passwordField = other.getByPlaceholder('Password');
     await emailField.waitFor({ timeout: 15_000 });
@@ -93,7 +100,7 @@ journey('sign-in on the local backend', () => {
     const aside = await context.newPage();
     await aside.goto(`${baseUrl()}/manifest.webmanifest`);
     const signOutBoth = async () => {
-      await aside.evaluate((key) => localStorage.removeItem(key), SESSION_KEY);
+      await forgetSession(aside);
       for (const tab of tabs) await tab.getByPlaceholder('Email').waitFor({ timeout: 15_000 });
     };
     const accounts: string[] = [];
@@ -141,9 +148,7 @@ journey('sign-in on the local backend', () => {
       JSON.stringify(table),
     ] as const);
     for (const account of [...accounts, earlier]) {
-      await tabs[0].getByPlaceholder('Email').fill(account);
-      await tabs[0].getByPlaceholder('Password').fill(password);
-      await tabs[0].getByText('ACCEDI', { exact: true }).click();
+      await signIn(tabs[0], account, password);
       await expectOnAi(tabs[1]);
       await signOutBoth();
     }

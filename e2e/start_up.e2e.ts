@@ -79,7 +79,9 @@ journey('start-up and sound output', () => {
   }, 30_000);
 
   test('the splash stays inside the window and its glows have no hard edges', async () => {
-    const opened = await Promise.all(WINDOWS.map(([, size]) => openApp(browser(), size)));
+    const opened = await Promise.all(
+      WINDOWS.map(([, size]) => openApp(browser(), { viewport: size })),
+    );
     const seen = await Promise.all(opened.map(({ page }) => watchSplash(page)));
     expect(seen.map(({ width, height }) => ({ width, height }))).toEqual(
       WINDOWS.map(([, size]) => size),

@@ -8,18 +8,10 @@ import { serveStatic } from '../scripts/static_server.mjs';
 import { buildWeb } from '../scripts/web_build.mjs';
 import type { Response } from 'playwright-core';
 
-import { baseUrl, journey, sharedBrowser } from './browser';
+import { baseUrl, bundleUrl, journey, sharedBrowser } from './browser';
 
 const browser = sharedBrowser();
 const IMMUTABLE = 'public, max-age=31536000, immutable';
-
-/** The path of the bundle that a served index.html loads. */
-async function bundlePath(site: string): Promise<string> {
-  const html = await (await fetch(site)).text();
-  const src = /<script src="([^"]+\.js)"/.exec(html)?.[1];
-  if (!src) throw new Error(`No script in ${html}`);
-  return src;
-}
 
 /** One plain HTTP request, without the decoding that fetch does: what the wire carries. */
 function rawGet(url: string, acceptEncoding: string) {
@@ -63,7 +55,7 @@ journey('the web build as it is served', () => {
     ['gzip', 'gzip'],
     ['identity', undefined],
   ])('the bundle asked with "%s" comes as %s', async (accept, encoding) => {
-    const bundle = `${baseUrl()}${await bundlePath(baseUrl())}`;
+    const bundle = await bundleUrl(baseUrl());
     const plain = await rawGet(bundle, 'identity');
     const served = await rawGet(bundle, accept);
     expect(served.headers['content-encoding']).toBe(encoding);
@@ -84,7 +76,7 @@ describe('settings reach the next build', () => {
       server?.close();
       server = await serveStatic(path.join(work, 'web'), 0);
       const site = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-      const bundle = await (await fetch(`${site}${await bundlePath(site)}`)).text();
+      const bundle = await (await fetch(await bundleUrl(site))).text();
       return bundle.match(new RegExp(`[A-Z_]+=(http://\\w+-)?${run}(\\.invalid)?`, 'g'));
     };
     const build = () =>

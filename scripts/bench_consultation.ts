@@ -11,7 +11,7 @@ import path from 'node:path';
 
 import { chromium, type Browser, type Page, type Request } from 'playwright-core';
 
-import { register } from '../e2e/app_steps';
+import { registerAndOpenAi } from '../e2e/app_steps';
 import { findChromium } from '../e2e/chromium_path.mjs';
 import { formatSpread } from './spread';
 import { serveStatic } from './static_server.mjs';
@@ -158,8 +158,11 @@ async function conversation(
     });
   }
   await page.goto(url);
-  await register(page, `bench-${Date.now()}-${Math.random()}@example.com`, 'segreto-bench');
-  await page.getByText(/^Ciao, sono Velorin AI\./).waitFor({ timeout: 30_000 });
+  await registerAndOpenAi(
+    page,
+    `bench-${Date.now()}-${Math.random()}@example.com`,
+    'segreto-bench',
+  );
   const exchanges: Exchange[] = [];
   const history: { role: 'user' | 'model'; parts: { text: string }[] }[] = [];
   for (let index = 0; index < MESSAGES.length; index++) {
