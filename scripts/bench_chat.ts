@@ -2,7 +2,6 @@
 // the archive draws long unbroken text: the longest main-thread task from the tap until the text
 // is on screen. The consultation talks to the local Gemini test server.
 // Run: npx tsx scripts/bench_chat.ts [runs, 3 unless given]   (Chromium from CHROMIUM_PATH or PATH)
-import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -12,6 +11,8 @@ import { chromium, type Page } from 'playwright-core';
 
 import { formatSpread } from './spread';
 import { serveStatic } from './static_server.mjs';
+import { buildWeb } from './web_build.mjs';
+import { importChat, openArchive, registerAndOpenAi } from '../e2e/app_steps';
 import { findChromium } from '../e2e/chromium_path.mjs';
 import { answer, GeminiStubServer } from '../test/gemini_stub_server';
 
@@ -63,12 +64,9 @@ async function longestTaskDuring(page: Page, work: () => Promise<void>): Promise
 
 async function measure(page: Page, stub: GeminiStubServer, item: Case): Promise<number> {
   if ('imported' in item) {
-    await page.getByRole('tab', { name: 'DATABASE' }).click();
-    await page.getByText('Importa sequenza').click();
-    await page.getByLabel('Nome della chat').fill('Lungo');
-    await page.getByLabel('Incolla il testo della chat qui').fill(item.imported);
-    await page.getByRole('button', { name: 'Importa', exact: true }).click();
-    await page.getByText('Lungo', { exact: true }).waitFor({ timeout: 120_000 });
+    await openArchive(page);
+    await importChat(page, 'Lungo', item.imported);
+    await page.getByText('Lungo', { exact: true }).waitFor();
     return longestTaskDuring(page, async () => {
       await page.getByText('Lungo', { exact: true }).click();
       await page.getByText('Elimina', { exact: true }).waitFor({ timeout: 120_000 });
@@ -92,8 +90,11 @@ async function main(): Promise<void> {
   const envFile = join(dir, 'bench.env');
   writeFileSync(envFile, `GEMINI_API_KEY=${STUB_KEY}\nGEMINI_BASE_URL=${stub.baseUrl}\n`);
   const build = join(dir, 'web');
-  execSync(`npx expo export --platform web --clear --output-dir ${build}`, {
-    stdio: 'ignore',
+  // Its own caches: the test server's port, and so the build's settings, are new on every run.
+  await buildWeb({
+    outDir: build,
+    quiet: true,
+    ownCaches: true,
     env: { ...process.env, VELORIN_ENV_FILE: envFile, FIREBASE_API_KEY: '' },
   });
   const server = await serveStatic(build, 0);
@@ -104,15 +105,17 @@ async function main(): Promise<void> {
     for (const [index, item] of CASES.entries()) {
       const times: number[] = [];
       for (let run = 0; run < RUNS; run++) {
-        const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+        // No service worker: its precaching would compete with the page being measured.
+        const context = await browser.newContext({
+          viewport: { width: 412, height: 860 },
+          serviceWorkers: 'block',
+        });
         await context.addInitScript(watchLongTasks);
         const page = await context.newPage();
+        // The longest texts take a while to be imported and drawn.
+        page.setDefaultTimeout(120_000);
         await page.goto(url);
-        await page.getByText('Non hai un account? Registrati').click({ timeout: 30_000 });
-        await page.getByPlaceholder('Email').fill(`bench-${index}-${run}@example.com`);
-        await page.getByPlaceholder('Password').fill('segreto-bench');
-        await page.getByText('REGISTRATI', { exact: true }).click();
-        await page.getByText(/^Ciao, sono Velorin AI\./).waitFor({ timeout: 30_000 });
+        await registerAndOpenAi(page, `bench-${index}-${run}@example.com`, 'segreto-bench');
         times.push(await measure(page, stub, item));
         await context.close();
       }
