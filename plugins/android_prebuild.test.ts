@@ -10,6 +10,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { PNG } from 'pngjs';
 
+import { nativeAppCheckToken } from '../modules/play-integrity-app-check';
+
 const root = path.join(__dirname, '..');
 let scratch: string;
 let main: string;
@@ -23,6 +25,7 @@ beforeAll(() => {
     'src/core/env_parse.ts',
     'assets',
     'plugins',
+    'modules',
   ]) {
     fs.mkdirSync(path.dirname(path.join(scratch, entry)), { recursive: true });
     fs.cpSync(path.join(root, entry), path.join(scratch, entry), { recursive: true });
@@ -181,5 +184,59 @@ test('the launcher icon has a themed layer and keeps its rings inside the safe z
   // A launcher may mask the 108 dp canvas down to its central 66 dp circle.
   for (const layer of ['assets/icon_foreground.png', 'assets/icon_monochrome.png']) {
     expect(drawnRadius(layer)).toBeLessThanOrEqual(66 / 108);
+  }
+});
+
+/** The Android projects autolinking gives Gradle for the generated app, by name. */
+function linkedProjects(): Map<string, { sourceDir: string; modules: { classifier: string }[] }> {
+  const resolved = JSON.parse(
+    execFileSync(
+      process.execPath,
+      [
+        path.join(root, 'node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js'),
+        'resolve',
+        '--platform',
+        'android',
+        '--json',
+      ],
+      { cwd: scratch },
+    ).toString(),
+  );
+  const projects = resolved.modules.flatMap(
+    (module: { projects: { name: string }[] }) => module.projects,
+  );
+  return new Map(projects.map((project: { name: string }) => [project.name, project]));
+}
+
+test('the App Check module is linked, with Play Integrity, under the name the app asks for', async () => {
+  const project = linkedProjects().get('play-integrity-app-check');
+  expect(project?.sourceDir).toBe(
+    fs.realpathSync(path.join(scratch, 'modules/play-integrity-app-check/android')),
+  );
+  const gradle = fs.readFileSync(path.join(project!.sourceDir, 'build.gradle'), 'utf8');
+  expect(gradle).toMatch(
+    /^\s*implementation platform\('com\.google\.firebase:firebase-bom:[\d.]+'\)$/m,
+  );
+  expect(gradle).toMatch(
+    /^\s*implementation 'com\.google\.firebase:firebase-appcheck-playintegrity'$/m,
+  );
+  // The class Gradle registers declares the module name; JavaScript finds it under that name.
+  const [{ classifier }] = project!.modules;
+  const kotlin = fs.readFileSync(
+    path.join(project!.sourceDir, 'src/main/java', `${classifier.replaceAll('.', '/')}.kt`),
+    'utf8',
+  );
+  expect(kotlin).toContain(`class ${classifier.split('.').pop()} : Module()`);
+  const name = /\bName\("(\w+)"\)/.exec(kotlin)?.[1] ?? '';
+  const token = { token: 'gettone', expireTimeMillis: 1_700_000_000_000 };
+  const registry = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo
+    .modules;
+  registry[name] = { getToken: async () => token };
+  try {
+    await expect(
+      nativeAppCheckToken({ apiKey: 'chiave', appId: '1:1:android:1', projectId: 'velorin' }),
+    ).resolves.toEqual(token);
+  } finally {
+    delete registry[name];
   }
 });

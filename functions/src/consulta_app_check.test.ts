@@ -3,6 +3,7 @@
 // the app here attests itself with a custom provider, as a debug build would.
 import { initializeAppCheck, CustomProvider } from 'firebase/app-check';
 
+import { emulatorAppCheckToken } from '../../test/app_check_token';
 import { consultaCallable } from '../../test/consulta_callable';
 import { consultationEmulators } from '../../test/consultation_emulators';
 import { answer } from '../../test/gemini_stub_server';
@@ -13,13 +14,6 @@ const consultation = consultationEmulators('chiave-app-check', {
   messagesPerHour: 5,
   enforceAppCheck: true,
 });
-
-/** An unsigned token of the shape App Check issues, for the app id given. */
-function emulatorAppCheckToken(appId: string): string {
-  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
-  const now = Math.floor(Date.now() / 1000);
-  return `${part({ alg: 'none', typ: 'JWT' })}.${part({ sub: appId, iat: now, exp: now + 3600 })}.firma`;
-}
 
 async function consulta({ attested }: { attested: boolean }) {
   const app = await consultation.app();
