@@ -13,7 +13,7 @@ type ConsultationVia = 'functions' | 'direct';
 
 /** Build-time settings written into the app's config by app.config.ts. */
 export interface DeploymentSettings {
-  /** The web app's reCAPTCHA Enterprise key for App Check, when the project enforces it. */
+  /** The web app's reCAPTCHA Enterprise key for App Check; set, Android attests with Play Integrity. */
   appCheckSiteKey: string | null;
   consultationVia: ConsultationVia;
   envAsset: string | null;
