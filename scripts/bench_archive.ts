@@ -1,8 +1,7 @@
 // Measures, in Chromium on the app's web export, how the archive's screens scale: with 1,000 and
 // 10,000 records kept through the app's own local store, the longest main-thread task while GEN's
 // picker opens, while DATABASE opens and while one chat is imported with the list open, the
-// elements then in the page, and the JS heap once both screens are left, against an empty archive;
-// then a record of 5,000 frequencies picked on GEN, and pastes of 1, 3 and 10 MB on one line.
+// elements then in the page, and the JS heap once both screens are left, against an archive of one.
 // Run: npx tsx scripts/bench_archive.ts [runs, 3 unless given]   (Chromium from CHROMIUM_PATH or PATH)
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -10,17 +9,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { longestTaskDuring, watchLongTasks } from './long_tasks';
+import { openRegisteredPage } from './app_page';
+import { longestTaskDuring } from './long_tasks';
 import { formatSpread } from './spread';
 import { serveStatic } from './static_server.mjs';
 import { buildWeb } from './web_build.mjs';
 import { writeComponentPage } from './web_page';
-import { importChat, openArchive, register } from '../e2e/app_steps';
+import { importChat, openArchive } from '../e2e/app_steps';
 import { findChromium } from '../e2e/chromium_path.mjs';
 
 const RUNS = Number(process.argv[2] ?? 3);
 const SIZES = [0, 1_000, 10_000];
-const PASTES = [1_000_000, 3_000_000, 10_000_000];
 
 /** An ordinary answer of about 4 kB, with its two frequency lists. */
 const REPORT = [
@@ -35,11 +34,8 @@ const REPORT = [
   '- 432 Hz - distensione',
 ].join('\n');
 
-const MANY_FREQUENCIES = 'Molte frequenze';
-const manyFrequencies = [
-  '### **4. Lista Frequenze di Velorin (Gen.)**',
-  ...Array.from({ length: 5_000 }, (_, index) => `- ${(100 + index / 100).toFixed(2)} Hz - tono`),
-].join('\n');
+/** The record every run imports first, and the oldest once the others are added. */
+const FIRST = 'Prima analisi';
 
 // The app's own store on the app's own origin: a page beside the build that adds the records.
 const SEED_PAGE = `
@@ -82,25 +78,9 @@ async function heapAfterGc(page: Page): Promise<number> {
   return usedSize;
 }
 
-async function newPage(browser: Browser, url: string, email: string): Promise<Page> {
-  // No service worker: its precaching would compete with the page being measured.
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
-    serviceWorkers: 'block',
-  });
-  await context.addInitScript(watchLongTasks);
-  const page = await context.newPage();
-  page.setDefaultTimeout(180_000);
-  await page.goto(url);
-  await register(page, email, 'segreto-bench');
-  await page.getByRole('tab', { name: 'DATABASE' }).waitFor({ timeout: 30_000 });
-  return page;
-}
-
 interface ArchiveRun {
   picker: number;
   pickerElements: number;
-  frequencies: number;
   archive: number;
   importTask: number;
   importShown: number;
@@ -108,10 +88,10 @@ interface ArchiveRun {
 }
 
 async function archiveRun(browser: Browser, url: string, size: number, run: number) {
-  const page = await newPage(browser, url, `archivio-${size}-${run}@example.com`);
+  const page = await openRegisteredPage(browser, url, `archivio-${size}-${run}@example.com`);
   await openArchive(page);
-  await importChat(page, MANY_FREQUENCIES, manyFrequencies);
-  await page.getByText(MANY_FREQUENCIES, { exact: true }).waitFor();
+  await importChat(page, FIRST, REPORT);
+  await page.getByText(FIRST, { exact: true }).waitFor();
   const seeder = await page.context().newPage();
   await seeder.goto(`${url}/bench.html`);
   const owner = await keptOwner(page);
@@ -134,15 +114,10 @@ async function archiveRun(browser: Browser, url: string, size: number, run: numb
     await page.getByRole('option').first().waitFor();
   });
   const pickerElements = await elements(page);
-  // The record of many frequencies is the oldest: the list's last option.
-  await page.keyboard.press('End');
-  const frequencies = await longestTaskDuring(page, async () => {
-    await page.keyboard.press('Enter');
-    await page.getByText('100.0 Hz', { exact: true }).first().waitFor();
-  });
+  await page.keyboard.press('Escape');
   const archive = await longestTaskDuring(page, async () => {
     await openArchive(page);
-    await page.getByText(size > 0 ? `Analisi ${size - 1}` : MANY_FREQUENCIES).waitFor();
+    await page.getByText(size > 0 ? `Analisi ${size - 1}` : FIRST).waitFor();
   });
   await page.getByText('Importa sequenza').click();
   await page.getByLabel('Nome della chat').fill('Nuova');
@@ -158,17 +133,7 @@ async function archiveRun(browser: Browser, url: string, size: number, run: numb
   await page.getByText('Importa sequenza').waitFor({ state: 'hidden' });
   const heap = await heapAfterGc(page);
   await page.context().close();
-  return { picker, pickerElements, frequencies, archive, importTask, importShown, heap };
-}
-
-async function pasteRun(browser: Browser, url: string, length: number, run: number) {
-  const page = await newPage(browser, url, `incolla-${length}-${run}@example.com`);
-  await openArchive(page);
-  await page.getByText('Importa sequenza').click();
-  const field = page.getByLabel('Incolla il testo della chat qui');
-  const task = await longestTaskDuring(page, () => field.fill('a'.repeat(length)));
-  await page.context().close();
-  return task;
+  return { picker, pickerElements, archive, importTask, importShown, heap };
 }
 
 const ms = (value: number) => value.toFixed(0).padStart(5);
@@ -205,19 +170,10 @@ async function main(): Promise<void> {
         );
       figure('GEN picker opened, longest task', 'picker');
       figure('GEN picker open, elements in the page', 'pickerElements', ms, '');
-      figure('5,000 frequencies picked, longest task', 'frequencies');
       figure('DATABASE opened, longest task', 'archive');
       figure('one import with the list open, longest task', 'importTask');
       figure('one import with the list open, Importa to card', 'importShown');
       figure('JS heap after leaving GEN and DATABASE', 'heap', mb, 'MB');
-    }
-    for (const length of PASTES) {
-      const tasks: number[] = [];
-      for (let run = 0; run < RUNS; run++) tasks.push(await pasteRun(browser, url, length, run));
-      console.log(
-        `paste of ${(length / 1_000_000).toFixed(0)} MB on one line, longest task`.padEnd(60) +
-          ` ${formatSpread(tasks, ms)} ms`,
-      );
     }
   } finally {
     await browser.close();

@@ -1,0 +1,164 @@
+// Measures, in Chromium on the app's web export, what big inputs cost the main thread: a record of
+// 5,000 frequencies picked on GEN, against one of two; and pastes of 1, 3 and 10 MB on one line
+// into the import dialog's text field, against the same text filled into a bare text area of the
+// same page, and, at 1 MB, the import of the pasted chat.
+// Run: npx tsx scripts/bench_big_input.ts [runs, 3 unless given]   (Chromium from CHROMIUM_PATH or PATH)
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { openRegisteredPage } from './app_page';
+import { longestTaskDuring } from './long_tasks';
+import { formatSpread } from './spread';
+import { serveStatic } from './static_server.mjs';
+import { buildWeb } from './web_build.mjs';
+import { importChat, openArchive } from '../e2e/app_steps';
+import { findChromium } from '../e2e/chromium_path.mjs';
+
+const RUNS = Number(process.argv[2] ?? 3);
+const PASTES = [1_000_000, 3_000_000, 10_000_000];
+/** The largest paste that "Importa" still takes whole: one archive document holds up to 1 MiB. */
+const IMPORTED = 1_000_000;
+
+const frequencyList = (frequencies: readonly number[]) =>
+  [
+    '### **4. Lista Frequenze di Velorin (Gen.)**',
+    ...frequencies.map((hz) => `- ${hz.toFixed(2)} Hz - tono`),
+  ].join('\n');
+
+const RECORDS = [
+  {
+    name: 'Molte frequenze',
+    text: frequencyList(Array.from({ length: 5_000 }, (_, index) => 100 + index / 100)),
+    firstRow: '100.0 Hz',
+  },
+  { name: 'Due frequenze', text: frequencyList([432, 528]), firstRow: '432.0 Hz' },
+] as const;
+
+interface FrequencyRun {
+  many: number;
+  two: number;
+}
+
+/** Picks `name` on GEN's picker; the longest task until its first row shows. */
+async function pick(page: Page, name: string, firstRow: string): Promise<number> {
+  await page.getByRole('tab', { name: 'GEN' }).click();
+  await page.getByRole('combobox', { name: 'DATABASE ARCHIVE' }).click();
+  const option = page.getByRole('option', { name, exact: true });
+  await option.waitFor();
+  return longestTaskDuring(page, async () => {
+    await option.click();
+    await page.getByText(firstRow, { exact: true }).first().waitFor();
+  });
+}
+
+async function frequencyRun(browser: Browser, url: string, run: number): Promise<FrequencyRun> {
+  const page = await openRegisteredPage(browser, url, `frequenze-${run}@example.com`);
+  await openArchive(page);
+  for (const record of RECORDS) await importChat(page, record.name, record.text);
+  const [many, two] = RECORDS;
+  const result = {
+    two: await pick(page, two.name, two.firstRow),
+    many: await pick(page, many.name, many.firstRow),
+  };
+  await page.context().close();
+  return result;
+}
+
+interface PasteRun {
+  bare: number;
+  field: number;
+  imported: number | null;
+}
+
+const BARE_FIELD = 'bench-bare-field';
+
+/** A plain text area of the page's own size, outside the app: what a browser alone costs. */
+async function bareFill(page: Page, text: string): Promise<number> {
+  await page.evaluate((id) => {
+    const area = document.createElement('textarea');
+    area.id = id;
+    area.style.cssText = 'position:fixed;left:16px;top:16px;width:360px;height:160px';
+    document.body.append(area);
+  }, BARE_FIELD);
+  const area = page.locator(`#${BARE_FIELD}`);
+  const task = await longestTaskDuring(page, () => area.fill(text));
+  await area.evaluate((node) => node.remove());
+  return task;
+}
+
+async function pasteRun(browser: Browser, url: string, length: number, run: number) {
+  const page = await openRegisteredPage(browser, url, `incolla-${length}-${run}@example.com`);
+  const text = 'a'.repeat(length);
+  await openArchive(page);
+  const bare = await bareFill(page, text);
+  await page.getByText('Importa sequenza').click();
+  await page.getByLabel('Nome della chat').fill('Incollata');
+  const field = page.getByLabel('Incolla il testo della chat qui');
+  const result: PasteRun = {
+    bare,
+    field: await longestTaskDuring(page, () => field.fill(text)),
+    imported: null,
+  };
+  if (length <= IMPORTED) {
+    result.imported = await longestTaskDuring(page, async () => {
+      await page.getByRole('button', { name: 'Importa', exact: true }).click();
+      await page.getByText('Incollata', { exact: true }).waitFor();
+    });
+  }
+  await page.context().close();
+  return result;
+}
+
+const ms = (value: number) => value.toFixed(0).padStart(5);
+const line = (name: string, values: readonly number[]) =>
+  console.log(`${name.padEnd(66)} ${formatSpread(values, ms)} ms`);
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found (PATH or CHROMIUM_PATH)');
+  const dir = mkdtempSync(join(tmpdir(), 'velorin-bench-'));
+  const build = join(dir, 'web');
+  await buildWeb({ outDir: build, quiet: true, env: { ...process.env, FIREBASE_API_KEY: '' } });
+  const server = await serveStatic(build, 0);
+  const browser = await chromium.launch({ executablePath });
+  try {
+    const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    console.log(`Chromium, ${RUNS} runs each, interleaved (min / median / max), longest task:`);
+    const frequencies: FrequencyRun[] = [];
+    const pastes = new Map<number, PasteRun[]>(PASTES.map((length) => [length, []]));
+    for (let run = 0; run < RUNS; run++) {
+      frequencies.push(await frequencyRun(browser, url, run));
+      for (const length of PASTES)
+        pastes.get(length)!.push(await pasteRun(browser, url, length, run));
+    }
+    const two = frequencies.map((result) => result.two);
+    const many = frequencies.map((result) => result.many);
+    line('GEN, a record of 2 frequencies picked', two);
+    line('GEN, a record of 5,000 frequencies picked', many);
+    for (const [length, runs] of pastes) {
+      const size = `${(length / 1_000_000).toFixed(0)} MB on one line`;
+      line(
+        `${size}, filled into a bare text area`,
+        runs.map(({ bare }) => bare),
+      );
+      line(
+        `${size}, filled into "Incolla il testo della chat qui"`,
+        runs.map(({ field }) => field),
+      );
+      const imported = runs.flatMap(({ imported }) => (imported === null ? [] : [imported]));
+      if (imported.length > 0) line(`${size}, then "Importa" until its card shows`, imported);
+    }
+  } finally {
+    await browser.close();
+    server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
