@@ -27,10 +27,12 @@ const rules = [
   },
   {
     name: 'no-other-features-adapters',
-    comment: "A feature reaches another feature's interfaces, never its platform adapters.",
+    comment:
+      "A feature reaches another feature's interfaces, never its platform adapters; the " +
+      "foundation's own (a ui hook split by platform) serve every feature.",
     severity: 'error',
     from: { path: '^src/([^/]+)/', pathNot: '^src/shell/' },
-    to: { path: '^src/[^/]+/.+\\.(native|web)\\.tsx?$', pathNot: '^src/$1/' },
+    to: { path: '^src/[^/]+/.+\\.(native|web)\\.tsx?$', pathNot: '^src/($1|ui|core)/' },
   },
   {
     name: 'ships-no-node-or-test-code',

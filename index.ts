@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 
 import { registerPlaybackService } from './src/generator/register_playback_service';
 import { installE2eHooks } from './src/shell/e2e_hooks';
-import { holdLaunchScreen } from './src/shell/use_launch_screen';
+import { holdLaunchScreen } from './src/shell/launch_screen';
 import { VelorinApp } from './src/shell/velorin_app';
 
 holdLaunchScreen();

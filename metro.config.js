@@ -59,7 +59,7 @@ if (unused.length > 0) {
   };
 }
 
-// Paper's icons are drawn with the app's Material icons (src/ui/paper_icons.tsx): Paper's own
+// Paper's icons are drawn with the app's Material icons (src/ui/paper_settings.tsx): Paper's own
 // default, the community icon set under any of the names Paper looks for, is never drawn, and its
 // 190 kB glyph map stays out of the bundle. Paper then falls back to a placeholder glyph of its
 // own, which the app never reaches.

@@ -17,7 +17,7 @@ export async function makeLocalArchive(
   kept: NewSavedAnalysis[] = [],
 ) {
   await AsyncStorage.clear();
-  const storage = new AsyncStorageRecords();
+  const storage = new AsyncStorageRecords(AsyncStorage);
   for (const [index, record] of kept.entries()) {
     await storage.insert({
       ...record,

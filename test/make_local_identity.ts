@@ -14,9 +14,12 @@ import type { WatchSharedStorage } from '@/auth/watch_shared_storage.types';
 /** A small scrypt cost keeps tests quick; the app uses the cost advised for passwords. */
 export const TEST_PASSWORD_COST: ScryptCost = { logN: 10, r: 8, p: 1 };
 
+/** Node's strong random bytes, where the app takes the platform's. */
+export const testRandomBytes = (length: number) => new Uint8Array(randomBytes(length));
+
 /** Password hashing as the app does it, at the given cost. */
 export function testPasswords(cost: ScryptCost = TEST_PASSWORD_COST): PasswordHasher {
-  return new PasswordHasher(deriveScryptKey, (length) => new Uint8Array(randomBytes(length)), cost);
+  return new PasswordHasher(deriveScryptKey, testRandomBytes, cost);
 }
 
 /** A watch of the shared storage whose other copies of the app (tabs) the test speaks for. */
@@ -40,7 +43,7 @@ export function localIdentity(
   accounts: AccountStore = new KeyValueAccountStore(storage),
   watchStorage: WatchSharedStorage = () => () => {},
 ) {
-  return new LocalIdentity(storage, accounts, watchStorage, testPasswords());
+  return new LocalIdentity(storage, accounts, watchStorage, testRandomBytes, testPasswords());
 }
 
 /** Device storage in memory; `values` shows everything that was written. */

@@ -4,8 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ServicesProvider, type Services } from '@/core/services';
-import { paperSettings } from '@/ui/paper_icons';
-import { appTheme } from '@/ui/theme';
+import { appTheme, paperSettings } from '@/ui/paper_settings';
 
 const phone = {
   frame: { x: 0, y: 0, width: 412, height: 860 },

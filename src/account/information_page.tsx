@@ -1,3 +1,4 @@
+import Constants from 'expo-constants';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,7 +18,7 @@ interface Props {
 }
 
 function pageFor(name: InformationPageName): InformationPage {
-  const contact = deploymentSettings().privacyContact;
+  const contact = deploymentSettings(Constants.expoConfig?.extra).privacyContact;
   return name === 'privacy' ? privacyPage(contact) : deletionPage(contact);
 }
 

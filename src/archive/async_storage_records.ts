@@ -1,5 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import {
   parseStoredRecord,
   type ArchiveRecordStorage,
@@ -14,11 +12,22 @@ const keyPrefix = 'velorin.archive.';
 // could never be read back. The margin leaves room for the key and the row's own overhead.
 const maxEntryBytes = 1_900_000;
 
+/** The slice of AsyncStorage the records use; local_archive_storage.native.ts hands it in. */
+export interface RecordKeyStorage {
+  getAllKeys(): Promise<readonly string[]>;
+  multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
 /** The local archive in AsyncStorage, one key per record, so a failed write touches no other. */
 export class AsyncStorageRecords implements ArchiveRecordStorage {
+  constructor(private readonly storage: RecordKeyStorage) {}
+
   async readAll(): Promise<KeptRecord[]> {
-    const keys = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(keyPrefix));
-    const entries = await AsyncStorage.multiGet(keys).catch(() => readOneByOne(keys));
+    const keys = (await this.storage.getAllKeys()).filter((key) => key.startsWith(keyPrefix));
+    const entries = await this.storage.multiGet(keys).catch(() => readOneByOne(this.storage, keys));
     return entries.flatMap(([, value]) => {
       const record = value === null ? null : parseStoredRecord(safeJson(value));
       return record ? [record] : [];
@@ -28,11 +37,11 @@ export class AsyncStorageRecords implements ArchiveRecordStorage {
   async insert(record: StoredRecord): Promise<void> {
     const entry = JSON.stringify(record);
     if (utf8Length(entry) > maxEntryBytes) throw new RecordTooLargeError();
-    await AsyncStorage.setItem(keyPrefix + record.id, entry);
+    await this.storage.setItem(keyPrefix + record.id, entry);
   }
 
   async remove(id: string): Promise<void> {
-    await AsyncStorage.removeItem(keyPrefix + id);
+    await this.storage.removeItem(keyPrefix + id);
   }
 
   onExternalChange(_listener: () => void): () => void {
@@ -42,11 +51,14 @@ export class AsyncStorageRecords implements ArchiveRecordStorage {
 }
 
 /** One unreadable entry fails a whole batch read; read singly, it costs only itself. */
-function readOneByOne(keys: readonly string[]): Promise<[string, string | null][]> {
+function readOneByOne(
+  storage: RecordKeyStorage,
+  keys: readonly string[],
+): Promise<[string, string | null][]> {
   return Promise.all(
     keys.map(async (key): Promise<[string, string | null]> => {
       try {
-        return [key, await AsyncStorage.getItem(key)];
+        return [key, await storage.getItem(key)];
       } catch {
         return [key, null];
       }

@@ -17,7 +17,7 @@ beforeEach(async () => {
 
 describe("the local backend's archive", () => {
   it("deletes every record of the user and none of anyone else's, telling the live list", async () => {
-    const storage = new AsyncStorageRecords();
+    const storage = new AsyncStorageRecords(AsyncStorage);
     const store = new LocalSavedAnalysisStore(storage, () => signedIn);
     await store.add({ userId: 'anna', sintomo: 'Ansia', referto: 'uno' });
     await store.add({ userId: 'anna', sintomo: 'Insonnia', referto: 'due' });
@@ -34,7 +34,7 @@ describe("the local backend's archive", () => {
   });
 
   it("refuses to delete another user's records", async () => {
-    const storage = new AsyncStorageRecords();
+    const storage = new AsyncStorageRecords(AsyncStorage);
     const store = new LocalSavedAnalysisStore(storage, () => signedIn);
     signedIn = 'bruno';
     await store.add({ userId: 'bruno', sintomo: 'Ansia', referto: 'di Bruno' });

@@ -7,7 +7,7 @@ import { recordDeliveries } from '../../test/record_deliveries';
 
 let signedIn: string | null;
 let clock: number;
-const openStore = (storage: ArchiveRecordStorage = new AsyncStorageRecords()) =>
+const openStore = (storage: ArchiveRecordStorage = new AsyncStorageRecords(AsyncStorage)) =>
   new LocalSavedAnalysisStore(
     storage,
     () => signedIn,
@@ -96,7 +96,7 @@ describe('the archive on the local backend', () => {
     expect((await recordDeliveries(store, 'bruno').next()).map((r) => r.sintomo)).toEqual([
       'Di Bruno',
     ]);
-    expect(await new AsyncStorageRecords().readAll()).toHaveLength(1);
+    expect(await new AsyncStorageRecords(AsyncStorage).readAll()).toHaveLength(1);
   });
 
   it("refuses to listen to another user's archive", async () => {
@@ -142,7 +142,7 @@ describe('the archive on the local backend', () => {
 
   it('delivers again when another tab changes the shared storage', async () => {
     let external = () => {};
-    const storage = new AsyncStorageRecords();
+    const storage = new AsyncStorageRecords(AsyncStorage);
     storage.onExternalChange = (listener) => {
       external = listener;
       return () => {};
@@ -158,7 +158,7 @@ describe('the archive on the local backend', () => {
 
 /** The device storage with chosen reads held back and its other tabs played by the test. */
 function controlledStorage() {
-  const inner = new AsyncStorageRecords();
+  const inner = new AsyncStorageRecords(AsyncStorage);
   const otherTabs = new Set<() => void>();
   const gates: Promise<void>[] = [];
   const storage: ArchiveRecordStorage = {

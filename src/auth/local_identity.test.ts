@@ -11,6 +11,7 @@ import {
   makeMemoryStorage,
   makeStorageSignals,
   testPasswords,
+  testRandomBytes,
 } from '../../test/make_local_identity';
 
 const ADA = 'ada@example.com';
@@ -335,6 +336,7 @@ describe('sign-in against guessing', () => {
       storage,
       new KeyValueAccountStore(storage),
       () => () => {},
+      testRandomBytes,
       testPasswords({ logN: 13, r: 8, p: 1 }),
     );
     await identity.createUserWithEmailAndPassword(ADA, 'segreto1');
@@ -363,6 +365,7 @@ describe('sign-in against guessing', () => {
       storage,
       new KeyValueAccountStore(storage),
       () => () => {},
+      testRandomBytes,
       testPasswords(),
       () => now,
     );

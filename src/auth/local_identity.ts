@@ -1,5 +1,3 @@
-import { getRandomBytes } from 'expo-crypto';
-
 import { logError } from '@/core/debug_log';
 import { ListenerSet } from '@/core/listener_set';
 import { createTurnQueue } from '@/core/turn_queue';
@@ -38,10 +36,11 @@ function unavailable(what: string): AuthError {
   );
 }
 
-function newUid(): string {
-  return Array.from(getRandomBytes(28), (byte) => UID_ALPHABET[byte % UID_ALPHABET.length]).join(
-    '',
-  );
+/** Cryptographically strong random bytes, as many as asked. */
+export type RandomBytes = (length: number) => Uint8Array;
+
+function newUid(randomBytes: RandomBytes): string {
+  return Array.from(randomBytes(28), (byte) => UID_ALPHABET[byte % UID_ALPHABET.length]).join('');
 }
 
 /**
@@ -62,7 +61,9 @@ export class LocalIdentity implements IdentityService {
     private readonly accounts: AccountStore,
     /** Tells when another copy of the app (a browser tab) writes the session's storage. */
     watchStorage: WatchSharedStorage,
-    private readonly passwords = new PasswordHasher(deriveScryptKey, getRandomBytes),
+    /** Where new accounts' ids and the passwords' salts come from. */
+    private readonly randomBytes: RandomBytes,
+    private readonly passwords = new PasswordHasher(deriveScryptKey, randomBytes),
     now: () => number = Date.now,
   ) {
     this.throttle = new SignInThrottle(now);
@@ -108,7 +109,7 @@ export class LocalIdentity implements IdentityService {
       if (password.length < MINIMUM_PASSWORD_LENGTH) throw refusal('auth/weak-password');
       if (await this.accounts.find(key)) throw refusal('auth/email-already-in-use');
       const passwordHash = await this.passwords.hash(password);
-      const account = { uid: newUid(), email: key, passwordHash };
+      const account = { uid: newUid(this.randomBytes), email: key, passwordHash };
       // Taken meanwhile by another copy of the app, which hashed at the same time.
       if (!(await this.accounts.add(account))) throw refusal('auth/email-already-in-use');
       await this.signInAs(account);

@@ -1,5 +1,3 @@
-import Constants from 'expo-constants';
-
 export interface FirebaseOptions {
   apiKey: string;
   appId: string;
@@ -28,8 +26,8 @@ export interface DeploymentSettings {
   privacyContact: string | null;
 }
 
-export function deploymentSettings(): DeploymentSettings {
-  const extra: Record<string, unknown> = Constants.expoConfig?.extra ?? {};
+/** The settings out of the config's `extra`, which the app reads through expo-constants. */
+export function deploymentSettings(extra: Record<string, unknown> = {}): DeploymentSettings {
   const firebase = extra.firebase as Partial<FirebaseOptions> | undefined;
   return {
     appCheckSiteKey: text(extra.appCheckSiteKey),

@@ -1,6 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { randomUUID } from 'expo-crypto';
-
 import { createLocalArchiveStorage } from '@/archive/local_archive_storage';
 import { LocalSavedAnalysisStore } from '@/archive/local_saved_analysis_store';
 import type { SavedAnalysisStore } from '@/archive/saved_analysis_store';
@@ -12,6 +9,8 @@ import type { AnswerReportStore } from '@/consultation/answer_reports';
 import type { ConsultationService } from '@/consultation/consultation_session';
 import { LocalAnswerReports } from '@/consultation/local_answer_reports';
 import type { DeploymentSettings } from '@/core/deployment';
+
+import { localDevice } from './local_device';
 
 /**
  * The services behind identity and the archive: the Firebase project when its options are
@@ -35,13 +34,19 @@ export async function initBackend(settings: DeploymentSettings): Promise<Backend
 }
 
 function localBackend(): Backend {
-  const identity = new LocalIdentity(AsyncStorage, createAccountStore(), watchSharedStorage);
+  const { storage, randomBytes, randomUUID } = localDevice;
+  const identity = new LocalIdentity(
+    storage,
+    createAccountStore(),
+    watchSharedStorage,
+    randomBytes,
+  );
   return {
     identity,
     archive: new LocalSavedAnalysisStore(
       createLocalArchiveStorage(),
       () => identity.currentUser?.uid ?? null,
     ),
-    answerReports: new LocalAnswerReports(AsyncStorage, randomUUID),
+    answerReports: new LocalAnswerReports(storage, randomUUID),
   };
 }

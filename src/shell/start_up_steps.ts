@@ -1,4 +1,4 @@
-import { deploymentSettings } from '@/core/deployment';
+import type { DeploymentSettings } from '@/core/deployment';
 import { loadSettings } from '@/core/settings';
 import {
   globalAudioHandler,
@@ -12,8 +12,7 @@ import { initBackend } from './backend';
 import type { StartUpSteps } from './splash_state';
 
 /** The real start-up: the bundled .env asset, the backend, the audio service and real time. */
-export function realStartUpSteps(): StartUpSteps {
-  const settings = deploymentSettings();
+export function realStartUpSteps(settings: DeploymentSettings): StartUpSteps {
   return {
     // Only the direct consultation reads the table; a build that consults through the function
     // ships none, and has none to miss.

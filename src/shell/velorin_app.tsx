@@ -1,3 +1,4 @@
+import Constants from 'expo-constants';
 import { useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -5,22 +6,23 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { InformationPageView } from '@/account/information_page';
 import { pageAddress } from '@/account/page_address';
+import { deploymentSettings } from '@/core/deployment';
 import { ServicesProvider, type Services } from '@/core/services';
 import { processAudio } from '@/generator/audio_service';
 import { PageTransition } from '@/ui/page_transition';
-import { paperSettings } from '@/ui/paper_icons';
-import { appTheme, palette } from '@/ui/theme';
+import { appTheme, paperSettings } from '@/ui/paper_settings';
+import { palette } from '@/ui/theme';
 import { useAppFonts } from '@/ui/use_app_fonts';
 
 import { AppBoundary } from './app_boundary';
 import { AuthGate } from './auth_gate';
+import { useLaunchScreenUntil } from './launch_screen';
 import { LazyScreen } from './lazy_screen';
 import { buildServices } from './services';
 import { SplashScreen } from './splash_screen';
 import type { StartUpSteps } from './splash_state';
 import { realStartUpSteps } from './start_up_steps';
 import { UpdateBar } from './update_bar';
-import { useLaunchScreenUntil } from './use_launch_screen';
 
 // The sections are most of the app's code: the splash and the login screen never wait for them.
 // They start loading during the splash when a user is remembered, and otherwise once the login
@@ -54,7 +56,9 @@ interface Props {
 /** The root: the theme, then the splash until start-up hands off to the sign-in gate. */
 export function VelorinApp({ steps }: Props) {
   const canDraw = useAppFonts();
-  const [startUpSteps] = useState(() => prefetchingSteps(steps ?? realStartUpSteps()));
+  const [startUpSteps] = useState(() =>
+    prefetchingSteps(steps ?? realStartUpSteps(deploymentSettings(Constants.expoConfig?.extra))),
+  );
   const [services, setServices] = useState<Services | null>(null);
   useLaunchScreenUntil(canDraw);
   // A page with its own web address (privacy, account deletion) opens without the app behind it.

@@ -1,5 +1,3 @@
-import type { TextStyle } from 'react-native';
-
 // Bundled from the font packages: nothing is downloaded at run time.
 export const fontAssets = {
   PublicSans_400Regular: require('@expo-google-fonts/public-sans/400Regular/PublicSans_400Regular.ttf'),
@@ -28,15 +26,20 @@ const faces = {
 
 export type FontFamily = keyof typeof faces;
 
+/** A text style's face: the font file's registered name. */
+interface Face {
+  fontFamily: FontName;
+}
+
 /**
  * The face of a family closest to the wanted weight. Each weight is its own font file, so the
  * style names the file instead of asking the platform to synthesise a weight.
  */
-export function typeface(family: FontFamily, weight = 400): TextStyle {
+export function typeface(family: FontFamily, weight = 400): Face {
   const available: Record<number, FontName> = faces[family];
   const weights = Object.keys(available).map(Number);
   const best = weights.reduce((a, b) => (Math.abs(b - weight) < Math.abs(a - weight) ? b : a));
   return { fontFamily: available[best] };
 }
 
-export const italicBody: TextStyle = { fontFamily: 'PublicSans_400Regular_Italic' };
+export const italicBody: Face = { fontFamily: 'PublicSans_400Regular_Italic' };

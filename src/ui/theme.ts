@@ -1,7 +1,4 @@
-import { MD3DarkTheme, configureFonts, type MD3Theme } from 'react-native-paper';
-
 import { readableOn } from './contrast';
-import { typeface } from './fonts';
 
 export const palette = {
   background: '#050A15',
@@ -34,32 +31,3 @@ export function withOpacity(hex: string, opacity: number): string {
   const value = parseInt(hex.slice(1), 16);
   return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${opacity})`;
 }
-
-const fonts = configureFonts({
-  config: Object.fromEntries(
-    Object.entries(MD3DarkTheme.fonts).map(([variant, font]) => [
-      variant,
-      { ...font, ...typeface('publicSans', Number(font.fontWeight ?? 400)), fontWeight: undefined },
-    ]),
-  ),
-});
-
-export const appTheme: MD3Theme = {
-  ...MD3DarkTheme,
-  dark: true,
-  fonts,
-  colors: {
-    ...MD3DarkTheme.colors,
-    primary: palette.accent,
-    onPrimary: '#000000',
-    secondary: palette.text,
-    onSecondary: '#000000',
-    error: palette.error,
-    onError: '#000000',
-    surface: palette.surface,
-    onSurface: '#FFFFFF',
-    background: '#121212',
-    onBackground: '#FFFFFF',
-    onSurfaceVariant: palette.text,
-  },
-};

@@ -1,7 +1,9 @@
 // The page asks the browser to shrink it for the keyboard (public/index.html's viewport,
 // `interactive-widget=resizes-content`); where a browser only shrinks the visual viewport, what the
-// keyboard covers is the part of the page below it.
+// keyboard covers is the part of the page below it. use_keyboard_overlap.native.ts is Android's.
 import { useEffect, useState } from 'react';
+
+import type { UseKeyboardOverlap } from './use_keyboard_overlap.types';
 
 /** The page's height below the visual viewport; a pinch zoom scales the viewport, not this. */
 function coveredHeight(): number {
@@ -11,7 +13,7 @@ function coveredHeight(): number {
 }
 
 /** What the keyboard covers of the page, from its bottom edge, as the visual viewport tells. */
-export function useVisualViewportOverlap(): number {
+export const useKeyboardOverlap: UseKeyboardOverlap = () => {
   const [overlap, setOverlap] = useState(coveredHeight);
   useEffect(() => {
     const viewport = window.visualViewport;
@@ -25,4 +27,4 @@ export function useVisualViewportOverlap(): number {
     };
   }, []);
   return overlap;
-}
+};

@@ -1,8 +1,11 @@
 // Android draws the app edge to edge, so the window no longer shrinks for the keyboard: the screens
-// lift their fields by what the keyboard covers, as its own events report it.
+// lift their fields by what the keyboard covers, as its own events report it;
+// use_keyboard_overlap.web.ts is the browser's.
 import { useEffect, useState } from 'react';
 import { Keyboard } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { UseKeyboardOverlap } from './use_keyboard_overlap.types';
 
 /** The keyboard's height as Android reports it: above the navigation bar, which it covers. */
 function useKeyboardHeight(): number {
@@ -21,8 +24,8 @@ function useKeyboardHeight(): number {
 }
 
 /** What the keyboard covers of the window, from its bottom edge: the navigation bar included. */
-export function useKeyboardEventsOverlap(): number {
+export const useKeyboardOverlap: UseKeyboardOverlap = () => {
   const height = useKeyboardHeight();
   const { bottom } = useSafeAreaInsets();
   return height > 0 ? height + bottom : 0;
-}
+};
