@@ -2,23 +2,10 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
-// Plain modules (synthesis, extraction, parsing, formatting, state objects, services) stay free of
-// React, React Native and the platform's native modules; only the platform adapters and the hooks
-// that bind a module to React reach them.
-const platformAdapters = [
-  'src/**/*.native.ts',
-  'src/**/*.web.ts',
-  'src/**/use_*.ts',
-  'src/archive/async_storage_records.ts',
-  'src/auth/local_identity.ts',
-  'src/consultation/oracolo/conversation_scroll.ts',
-  'src/core/deployment.ts',
-  'src/generator/keep_awake_lock.ts',
-  'src/shell/backend.ts',
-  'src/ui/fonts.ts',
-  'src/ui/theme.ts',
-];
-
+// Plain modules (.ts: synthesis, extraction, parsing, formatting, state objects, services) stay
+// free of React, React Native and the platform's native modules. The platform adapters
+// (.native.ts / .web.ts, each typed by a .types.ts) reach the platform and hand it in; the React
+// layer (.tsx: components and hooks) draws with it.
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -66,7 +53,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.ts'],
-    ignores: ['**/*.test.ts', ...platformAdapters],
+    ignores: ['**/*.test.ts', 'src/**/*.native.ts', 'src/**/*.web.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
