@@ -12,7 +12,7 @@ import {
 import { connectAuthEmulatorWhenSet } from './auth_emulator';
 import type { CreateFirebaseIdentity } from './create_firebase_identity.types';
 import { FirebaseIdentity } from './firebase_identity';
-import { googleAccountSignIn } from './google_account_sign_in';
+import { googleAccountSignIn } from './google_account_sign_in.native';
 
 // Exported by the SDK's React Native build, which its public type definitions leave out: typed here
 // for the import above.

@@ -14,7 +14,7 @@ import { debugLines } from '@/core/debug_log';
 
 import { connectAuthEmulatorWhenSet } from './auth_emulator';
 import { FirebaseIdentity, type GoogleSignInFlow } from './firebase_identity';
-import { googleAccountSignIn, type GoogleAccounts } from './google_account_sign_in';
+import { googleAccountSignIn, type GoogleAccounts } from './google_account_sign_in.native';
 import { AuthError, REQUIRES_RECENT_LOGIN, type IdentityUser } from './identity_service';
 import {
   emulatorAccounts,

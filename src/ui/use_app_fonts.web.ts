@@ -3,7 +3,7 @@
 import { Asset } from 'expo-asset';
 
 import { fontAssets } from './fonts';
-import { latinFontAssets } from './latin_fonts';
+import { latinFontAssets } from './latin_fonts.web';
 import { BEYOND_LATIN_UNICODE_RANGE, LATIN_UNICODE_RANGE } from './latin_subset';
 import type { UseAppFonts } from './use_app_fonts.types';
 
