@@ -48,7 +48,7 @@ const ENTRY = `
 import { createElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { AnswerMarkdown } from './src/consultation/oracolo/answer_markdown';
+import { AnswerMarkdown } from './src/consultation/consultation_view/answer_markdown';
 ${LOAD_FONTS}
 
 const views = {

@@ -13,7 +13,7 @@ import { debugLines } from '@/core/debug_log';
 
 import { ChatSession } from './chat_session';
 import {
-  consultaAnswers,
+  functionAnswers,
   functionsConsultation,
   type ConsultaCallable,
 } from './functions_consultation';
@@ -158,7 +158,7 @@ test("an answer that ends without the function's result is a failed exchange", a
       data: new Promise<string>(() => {}),
     }),
   });
-  const answers = consultaAnswers(cut);
+  const answers = functionAnswers(cut);
   const chunks: string[] = [];
   const reading = (async () => {
     for await (const chunk of answers(
@@ -234,7 +234,7 @@ test.each<[string, number, string]>([
     consultation: {
       openModel: () => ({
         configured: true,
-        startChat: () => new ChatSession(consultaAnswers(refused)),
+        startChat: () => new ChatSession(functionAnswers(refused)),
       }),
     },
   });

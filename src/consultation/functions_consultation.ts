@@ -41,7 +41,7 @@ function refusalOf(error: unknown): ConsultationRefusal | null {
 }
 
 /** The answers of the function: each request is one streamed call, sent once `ready` settles. */
-export function consultaAnswers(
+export function functionAnswers(
   consulta: ConsultaCallable,
   ready: Promise<void> = Promise.resolve(),
 ): AnswerStream {
@@ -81,7 +81,7 @@ export function functionsConsultation(
     connectFunctionsEmulator(functions, host, Number(port));
     debugLog(`Firebase Functions sull'emulatore locale: ${emulatorHost}`);
   }
-  const answers = consultaAnswers(httpsCallable(functions, CONSULTA_FUNCTION), attested);
+  const answers = functionAnswers(httpsCallable(functions, CONSULTA_FUNCTION), attested);
   // The key is the function's: the app always has what it needs to reach the assistant.
   return { openModel: () => ({ configured: true, startChat: () => new ChatSession(answers) }) };
 }

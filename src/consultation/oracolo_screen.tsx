@@ -17,13 +17,13 @@ import { useKeyboardOverlap } from '@/ui/use_keyboard_overlap';
 import { useScreenState } from '@/ui/use_screen_state';
 
 import type { ChatMessage } from './chat_message';
-import { ActionRow } from './oracolo/action_row';
-import { useConversationScroll } from './oracolo/conversation_scroll';
-import { InputArea } from './oracolo/input_area';
-import { LoadingIndicator } from './oracolo/loading_indicator';
-import { MessageBubble } from './oracolo/message_bubble';
-import { OracoloHeader } from './oracolo/oracolo_header';
-import { SaveDialog } from './oracolo/save_dialog';
+import { ActionRow } from './consultation_view/action_row';
+import { ConsultationHeader } from './consultation_view/consultation_header';
+import { useConversationScroll } from './consultation_view/conversation_scroll';
+import { InputArea } from './consultation_view/input_area';
+import { LoadingIndicator } from './consultation_view/loading_indicator';
+import { MessageBubble } from './consultation_view/message_bubble';
+import { SaveDialog } from './consultation_view/save_dialog';
 import { _OracoloScreenState } from './oracolo_screen_state';
 import { reportAnswer } from './report_answer';
 
@@ -101,7 +101,7 @@ export function OracoloScreen() {
 
   return (
     <View style={styles.screen}>
-      <OracoloHeader />
+      <ConsultationHeader />
       {!state.assistantConfigured && <Text style={styles.notice}>{NOT_CONFIGURED_LINE}</Text>}
       <View style={styles.body}>
         <ActionRow
@@ -127,8 +127,8 @@ export function OracoloScreen() {
       </View>
       <SaveDialog
         visible={state.saveDialog !== null}
-        onCancel={() => state._chiudiDialogo()}
-        onSave={(name) => void state._confermaSalvataggio(name)}
+        onCancel={() => state._closeSaveDialog()}
+        onSave={(name) => void state._confirmSave(name)}
       />
       {messageBarView}
     </View>

@@ -14,7 +14,7 @@ import {
   GREETING,
   NEW_SESSION_TEXT,
   WAITING_LABEL,
-  type OracoloServices,
+  type ConsultationScreenServices,
 } from './oracolo_screen_state';
 import { readInstructionFromDisk } from '../../scripts/instruction_check/instruction_from_disk';
 import { bot, modelTurn, user, userTurn } from '../../test/chat_fixtures';
@@ -35,7 +35,9 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-type ScreenOptions = Partial<DirectConsultationOptions & Omit<OracoloServices, 'consultation'>>;
+type ScreenOptions = Partial<
+  DirectConsultationOptions & Omit<ConsultationScreenServices, 'consultation'>
+>;
 
 function openScreen({ createClient, loadInstruction, ...services }: ScreenOptions = {}) {
   const state = new _OracoloScreenState({
@@ -679,7 +681,7 @@ describe('saving to the archive', () => {
     await state._inviaMessaggio('Lombalgia');
     state._salvaReferto();
     expect(state.saveDialog).toEqual({ uid: 'anna' });
-    await state._confermaSalvataggio(typed);
+    await state._confirmSave(typed);
     expect(state.saveDialog).toBeNull();
     expect(await saved()).toEqual([
       { sintomo: name, referto: `${GREETING}\n\n---\n\n### Analisi` },
@@ -701,7 +703,7 @@ describe('saving to the archive', () => {
     const sending = state._inviaMessaggio('Cervicale');
     await waitUntil(() => state._messages.length === 3);
     state._salvaReferto();
-    await state._confermaSalvataggio('Parziale');
+    await state._confirmSave('Parziale');
     gate.release();
     await sending;
     expect(await saved()).toEqual([
@@ -714,7 +716,7 @@ describe('saving to the archive', () => {
     stub().script(answer('Risposta'));
     await state._inviaMessaggio('Domanda');
     state._salvaReferto();
-    const saving = state._confermaSalvataggio('Chiuso');
+    const saving = state._confirmSave('Chiuso');
     state.dispose();
     await saving;
     expect(await saved()).toHaveLength(1);
@@ -744,7 +746,7 @@ describe('saving to the archive', () => {
     await state._inviaMessaggio('Domanda');
     state._salvaReferto();
     fail();
-    await state._confermaSalvataggio('Rifiutato');
+    await state._confirmSave('Rifiutato');
     signedIn.uid = 'anna';
     expect(await saved()).toEqual([]);
     expect(confirmations).toEqual([]);
@@ -777,7 +779,7 @@ describe('saving to the archive', () => {
       stub().script(answer('Risposta'));
       await state._inviaMessaggio('Domanda');
       state._salvaReferto();
-      const saving = state._confermaSalvataggio('Nel cloud');
+      const saving = state._confirmSave('Nel cloud');
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(messages).toEqual([]);
       settle();
@@ -794,8 +796,8 @@ describe('saving to the archive', () => {
     stub().script(answer('Risposta'));
     await state._inviaMessaggio('Domanda');
     state._salvaReferto();
-    state._chiudiDialogo();
-    await state._confermaSalvataggio('Dopo la chiusura');
+    state._closeSaveDialog();
+    await state._confirmSave('Dopo la chiusura');
     expect(state.saveDialog).toBeNull();
     expect(await saved()).toEqual([]);
   });

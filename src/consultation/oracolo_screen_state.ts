@@ -31,14 +31,14 @@ const SAVE_FAILED = 'Errore durante il salvataggio: ';
 const DOTS_PERIOD_MS = 1000;
 const SCROLL_DURATION_MS = 500;
 
-export interface OracoloServices {
+export interface ConsultationScreenServices {
   identity: Pick<IdentityService, 'currentUser'>;
   archive: Pick<SavedAnalysisStore, 'add' | 'acceptsWritesAtOnce'>;
   consultation: ConsultationService;
 }
 
 /** What the state asks of the drawn screen; attached by the component while it is shown. */
-export interface OracoloView {
+export interface ConsultationScreenView {
   blurInput(): void;
   /** Animates the conversation to its end, if the list is on screen. */
   scrollToEnd(durationMs: number): void;
@@ -78,7 +78,7 @@ export class _OracoloScreenState extends ScreenState {
   /** Whether the assistant can answer at all; false once initialisation finds it cannot. */
   assistantConfigured = true;
   saveDialog: SaveDialog | null = null;
-  view: OracoloView | null = null;
+  view: ConsultationScreenView | null = null;
   private scrollFrame: ReturnType<typeof requestAnimationFrame> | null = null;
 
   private initialisationRun = false;
@@ -86,7 +86,7 @@ export class _OracoloScreenState extends ScreenState {
   // Closing the screen abandons every exchange still running or waiting.
   private closed = new AbortController();
 
-  constructor(private readonly services: OracoloServices) {
+  constructor(private readonly services: ConsultationScreenServices) {
     super();
   }
 
@@ -122,7 +122,7 @@ export class _OracoloScreenState extends ScreenState {
   }
 
   /** Connects the drawn screen; the returned function disconnects it. */
-  attachView(view: OracoloView): () => void {
+  attachView(view: ConsultationScreenView): () => void {
     this.view = view;
     return () => {
       if (this.view === view) this.view = null;
@@ -222,17 +222,17 @@ export class _OracoloScreenState extends ScreenState {
     });
   }
 
-  _chiudiDialogo(): void {
+  _closeSaveDialog(): void {
     this.setState(() => {
       this.saveDialog = null;
     });
   }
 
   /** "SALVA" of the save dialog, with the name as typed. */
-  async _confermaSalvataggio(typedName: string): Promise<void> {
+  async _confirmSave(typedName: string): Promise<void> {
     const dialog = this.saveDialog;
     if (!dialog) return;
-    this._chiudiDialogo();
+    this._closeSaveDialog();
     const record = {
       userId: dialog.uid,
       sintomo: recordName(typedName),

@@ -6,7 +6,7 @@ import { typeface } from '@/ui/fonts';
 import { palette, withOpacity } from '@/ui/theme';
 
 /** The translucent header: logo and "VELORIN AI", no back button and no actions. */
-export function OracoloHeader() {
+export function ConsultationHeader() {
   const { top } = useSafeAreaInsets();
   return (
     <View style={[styles.header, { paddingTop: top, height: HEADER_HEIGHT + top }]}>
