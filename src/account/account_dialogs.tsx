@@ -44,7 +44,7 @@ function _buildMenu(state: AccountState) {
         {_buildError(state)}
       </Dialog.Content>
       <View style={styles.actions}>
-        <Button mode="contained" disabled={state.busy} onPress={() => void state._esci()}>
+        <Button mode="contained" disabled={state.busy} onPress={() => void state._signOut()}>
           Esci
         </Button>
         <Button
@@ -80,7 +80,7 @@ function _buildDeletionQuestion(state: AccountState) {
         <Button
           mode="contained"
           buttonColor={palette.error}
-          onPress={() => void state._eliminaAccount()}
+          onPress={() => void state._deleteAccount()}
         >
           Elimina definitivamente
         </Button>
@@ -113,10 +113,10 @@ function _buildReauthentication(state: AccountState) {
       <_BusyOrActions busy={state.busy}>
         <Button onPress={() => state.show('menu')}>Annulla</Button>
         {methods.includes('google') && (
-          <Button onPress={() => void state._confermaIdentita('google')}>Accedi con Google</Button>
+          <Button onPress={() => void state._confirmIdentity('google')}>Accedi con Google</Button>
         )}
         {methods.includes('password') && (
-          <Button mode="contained" onPress={() => void state._confermaIdentita('password')}>
+          <Button mode="contained" onPress={() => void state._confirmIdentity('password')}>
             Conferma
           </Button>
         )}

@@ -33,7 +33,7 @@ test('shows the signed-in e-mail, and "Esci" signs out', async () => {
   const { state, reports } = await signedInAda();
   state.show('menu');
   expect(state.email).toBe(ADA);
-  await state._esci();
+  await state._signOut();
   expect(reports.at(-1)).toBeNull();
   expect(state.error).toBeNull();
 });
@@ -42,7 +42,7 @@ test('deleting erases the records and the reports, then the account', async () =
   const { state, identity, reports } = await signedInAda();
   expect(await keptEntries()).toBe(2);
   state.show('confirmDeletion');
-  await state._eliminaAccount();
+  await state._deleteAccount();
   expect(reports.at(-1)).toBeNull();
   expect(await keptEntries()).toBe(0);
   await expect(identity.signInWithEmailAndPassword(ADA, 'segreto1')).rejects.toMatchObject({
@@ -56,7 +56,7 @@ test('a failure says so in Italian and deletes nothing further', async () => {
     throw new Error('The server did not answer in time');
   };
   state.show('confirmDeletion');
-  await state._eliminaAccount();
+  await state._deleteAccount();
   expect(state.error).toBe(
     "Eliminazione dell'account non riuscita: il servizio non ha risposto o ha rifiutato la richiesta. Riprova più tardi.",
   );
@@ -81,17 +81,17 @@ test('a service that wants a recent sign-in asks for the password, then deletes'
   };
 
   state.show('confirmDeletion');
-  await state._eliminaAccount();
+  await state._deleteAccount();
   expect(state.step).toBe('reauthentication');
   expect(await keptEntries()).toBe(2);
 
   state.setPassword('sbagliata');
-  await state._confermaIdentita('password');
+  await state._confirmIdentity('password');
   expect(state.error).toBe("Eliminazione dell'account non riuscita: Password errata.");
   expect(reports.at(-1)).not.toBeNull();
 
   state.setPassword(' segreto1 ');
-  await state._confermaIdentita('password');
+  await state._confirmIdentity('password');
   expect(reports.at(-1)).toBeNull();
   expect(await keptEntries()).toBe(0);
 });

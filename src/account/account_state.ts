@@ -59,12 +59,12 @@ export class AccountState extends ScreenState {
 
   readonly setPassword = (password: string) => this.setState(() => (this.password = password));
 
-  async _esci(): Promise<void> {
+  async _signOut(): Promise<void> {
     await this.run(SIGN_OUT_ERROR, () => this.deps.identity.signOut());
   }
 
   /** Erases the archive and the reports, then the account; asks who they are when needed. */
-  async _eliminaAccount(): Promise<void> {
+  async _deleteAccount(): Promise<void> {
     const { identity, archive, answerReports } = this.deps;
     await this.run(DELETION_ERROR, () =>
       identity.deleteAccount(async (uid) => {
@@ -75,7 +75,7 @@ export class AccountState extends ScreenState {
   }
 
   /** Proves the identity again with the password or Google, then deletes the account. */
-  async _confermaIdentita(method: ReauthenticationMethod): Promise<void> {
+  async _confirmIdentity(method: ReauthenticationMethod): Promise<void> {
     const { identity } = this.deps;
     let renewed = false;
     await this.run(DELETION_ERROR, async () => {
@@ -84,7 +84,7 @@ export class AccountState extends ScreenState {
           ? (await identity.reauthenticate(this.password.trim()), true)
           : await identity.reauthenticateWithGoogle();
     });
-    if (renewed && this.mounted) await this._eliminaAccount();
+    if (renewed && this.mounted) await this._deleteAccount();
   }
 
   private async run(errorPrefix: string, operation: () => Promise<void>): Promise<void> {
