@@ -29,7 +29,7 @@ function makeSectionStandIn(title: string) {
 
 /** Stand-ins for the navigator's three sections, titled "Oracolo", "Archivio" and "Generatore". */
 export const standInScreens: SectionScreens = {
-  oracolo: makeSectionStandIn('Oracolo'),
-  archivio: makeSectionStandIn('Archivio'),
-  generatore: makeSectionStandIn('Generatore'),
+  consultation: makeSectionStandIn('Oracolo'),
+  archive: makeSectionStandIn('Archivio'),
+  generator: makeSectionStandIn('Generatore'),
 };

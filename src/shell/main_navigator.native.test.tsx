@@ -86,7 +86,7 @@ test('a section that fails to draw shows why in its place; another item is the w
   const broken = () => {
     throw new Error('archivio illeggibile');
   };
-  renderWithServices(<MainNavigator screens={{ ...standInScreens, archivio: broken }} />);
+  renderWithServices(<MainNavigator screens={{ ...standInScreens, archive: broken }} />);
   fireEvent.press(tab('DATABASE'));
   expect(screen.getByText('Questa sezione non si può mostrare.')).toBeOnTheScreen();
   expect(debugLines()).toContain('Errore nella sezione: Error: archivio illeggibile');

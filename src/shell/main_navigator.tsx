@@ -15,9 +15,9 @@ import { MIN_TOUCH_TARGET, palette, withOpacity } from '@/ui/theme';
 
 /** The screens of the three sections; the app passes its own, tests pass stand-ins. */
 export interface SectionScreens {
-  oracolo: ComponentType;
-  archivio: ComponentType;
-  generatore: ComponentType;
+  consultation: ComponentType;
+  archive: ComponentType;
+  generator: ComponentType;
   /** The account's entry point at the end of the bar, when the app has one. */
   account?: ComponentType<{ renderButton: (open: () => void) => ReactNode }>;
 }
@@ -28,9 +28,9 @@ const sections: readonly {
   icon: IconName;
   label: string;
 }[] = [
-  { screen: 'oracolo', icon: 'auto-awesome', label: 'AI' },
-  { screen: 'archivio', icon: 'storage', label: 'DATABASE' },
-  { screen: 'generatore', icon: 'graphic-eq', label: 'GEN' },
+  { screen: 'consultation', icon: 'auto-awesome', label: 'AI' },
+  { screen: 'archive', icon: 'storage', label: 'DATABASE' },
+  { screen: 'generator', icon: 'graphic-eq', label: 'GEN' },
 ];
 
 const SECTION_ERROR_PREFIX = 'Errore nella sezione: ';

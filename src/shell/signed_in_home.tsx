@@ -6,9 +6,9 @@ import { GeneratoreScreen } from '@/generator/generatore_screen';
 import { MainNavigator } from './main_navigator';
 
 const appScreens = {
-  oracolo: OracoloScreen,
-  archivio: ArchivioScreen,
-  generatore: GeneratoreScreen,
+  consultation: OracoloScreen,
+  archive: ArchivioScreen,
+  generator: GeneratoreScreen,
   account: AccountEntry,
 };
 
