@@ -1,7 +1,7 @@
 import type { SavedAnalysis } from './saved_analysis_store';
 
 const untitledAnalysis = 'Analisi senza titolo';
-const missingReferto = '*Nessun dettaglio disponibile*';
+const missingReport = '*Nessun dettaglio disponibile*';
 
 /** The title a card shows and shares: "sintomo", or the fallback when it is absent. */
 export function displayedTitle(record: SavedAnalysis): string {
@@ -9,8 +9,8 @@ export function displayedTitle(record: SavedAnalysis): string {
 }
 
 /** The markdown a card shows and shares: "referto", or an italic note when it is absent. */
-export function displayedReferto(record: SavedAnalysis): string {
-  return record.referto ?? missingReferto;
+export function displayedReport(record: SavedAnalysis): string {
+  return record.referto ?? missingReport;
 }
 
 /** The text handed to the share sheet for a card's title and text, nothing added after it. */

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { archiveDate } from '@/archive/archive_date';
-import { displayedReferto, displayedTitle } from '@/archive/saved_analysis_display';
+import { displayedReport, displayedTitle } from '@/archive/saved_analysis_display';
 import type { SavedAnalysis } from '@/archive/saved_analysis_store';
 import { _shareChat } from '@/archive/share_chat';
 import { useServices } from '@/core/services';
@@ -12,7 +12,7 @@ import { Icon } from '@/ui/icon';
 import { Markdown, markdownLook } from '@/ui/markdown/markdown';
 import { palette, touchTargetContent, withOpacity } from '@/ui/theme';
 
-const refertoLook = markdownLook({
+const reportLook = markdownLook({
   text: { fontSize: 14, lineHeight: 21 },
   h3: { ...typeface('publicSans', 700), color: palette.accent },
   li: { fontSize: 14, lineHeight: 21, color: palette.accent },
@@ -30,7 +30,7 @@ export const ArchiveCard = memo(function ArchiveCard({ record, onDelete, onCopie
   const { shareSheet } = useServices();
   const [opened, setOpened] = useState(false);
   const title = displayedTitle(record);
-  const referto = displayedReferto(record);
+  const report = displayedReport(record);
   return (
     <View style={styles.card}>
       <Pressable
@@ -48,14 +48,14 @@ export const ArchiveCard = memo(function ArchiveCard({ record, onDelete, onCopie
       {opened && (
         <View style={styles.body}>
           <Text style={styles.label}>VELORIN AI</Text>
-          <Markdown value={referto} look={refertoLook} style={styles.referto} />
+          <Markdown value={report} look={reportLook} style={styles.report} />
           <View style={styles.actions}>
             <Button
               mode="text"
               textColor={palette.accent}
               contentStyle={touchTargetContent}
               icon={({ size, color }) => <Icon name="share" size={size} color={color} />}
-              onPress={() => _shareChat(shareSheet, title, referto, onCopied)}
+              onPress={() => _shareChat(shareSheet, title, report, onCopied)}
             >
               Condividi
             </Button>
@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
     letterSpacing: 2,
     ...typeface('publicSans', 700),
   },
-  referto: {
+  report: {
     marginTop: 8,
     padding: 12,
     borderRadius: 8,
