@@ -39,7 +39,7 @@ window.runSequence = async (frequencies, durationSec) => {
   state._frequenzeGen = frequencies;
   state._durationSec = durationSec;
   const ended = new Promise((resolve) =>
-    state.subscribe(() => state._dialog === 'fineTrattamento' && resolve()),
+    state.subscribe(() => state._dialog === 'treatmentEnd' && resolve()),
   );
   await state._startSequence();
   window.sequencePlaying = true;

@@ -13,7 +13,7 @@ import { _GeneratoreScreenState } from './generatore_screen_state';
 import { ArchivePicker } from './generatore_view/archive_picker';
 import { AudioErrorView } from './generatore_view/audio_error_view';
 import { FIRST_ROW_ROOM, FrequencyCaption, frequencyRows } from './generatore_view/frequency_list';
-import { GeneratoreHeader } from './generatore_view/generatore_header';
+import { GeneratorHeader } from './generatore_view/generator_header';
 import { ListTabs } from './generatore_view/list_tabs';
 import { ProgressRing } from './generatore_view/progress_ring';
 import { SequenceButton } from './generatore_view/sequence_button';
@@ -44,13 +44,13 @@ export function GeneratoreScreen() {
       ) : !audio.handler ? (
         <AudioErrorView error={audio.initError} />
       ) : (
-        <GeneratoreMain state={state} />
+        <GeneratorMain state={state} />
       )}
     </View>
   );
 }
 
-function GeneratoreMain({ state }: { state: _GeneratoreScreenState }) {
+function GeneratorMain({ state }: { state: _GeneratoreScreenState }) {
   const insets = useSafeAreaInsets();
   const playing = state.playing;
   const locked = state.locked;
@@ -59,7 +59,7 @@ function GeneratoreMain({ state }: { state: _GeneratoreScreenState }) {
   const bothLists = state._frequenzeGen.length > 0 && state._frequenzePers.length > 0;
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <GeneratoreHeader />
+      <GeneratorHeader />
       <SectionScrollView
         contentContainerStyle={styles.column}
         rows={frequencyRows(frequencies, playing ? state.runner._currentIndex : null)}
@@ -70,13 +70,13 @@ function GeneratoreMain({ state }: { state: _GeneratoreScreenState }) {
             selectedId={state._selectedRecordId}
             noFrequencies={state._selectedRecordId !== null && frequencies.length === 0}
             disabled={locked}
-            onSelect={(id) => state._selezionaRecord(id)}
+            onSelect={(id) => state._selectRecord(id)}
           />
           {bothLists && (
             <ListTabs
               active={state._listaAttiva}
               disabled={locked}
-              onSelect={(lista) => state._selezionaLista(lista)}
+              onSelect={(list) => state._selectList(list)}
             />
           )}
           {frequencies.length > 0 && (
@@ -84,17 +84,17 @@ function GeneratoreMain({ state }: { state: _GeneratoreScreenState }) {
               <DurationCard
                 durationSec={state._durationSec}
                 disabled={locked}
-                onStep={(direction) => state._cambiaDurata(direction)}
+                onStep={(direction) => state._changeDuration(direction)}
               />
               <BurstCard
                 burstMode={state._burstMode}
                 disabled={locked}
-                onSelect={(mode) => state._impostaBurst(mode)}
+                onSelect={(mode) => state._setBurstMode(mode)}
               />
               <GoldenSectionCard
                 value={state._usaSezioneAurea}
                 disabled={locked}
-                onChange={(value) => state._impostaSezioneAurea(value)}
+                onChange={(value) => state._setUsaSezioneAurea(value)}
               />
               {/* The ring, its button and the first tones together: in view once an analysis
                   is chosen, and again as it starts and stops playing. */}
@@ -119,8 +119,8 @@ function GeneratoreMain({ state }: { state: _GeneratoreScreenState }) {
       </SectionScrollView>
       <SequenceDialogs
         dialog={state._dialog}
-        onClose={() => state._chiudiAvviso()}
-        onConfirmStart={() => state._confermaAvvioSequenza()}
+        onClose={() => state._closeNotice()}
+        onConfirmStart={() => state._confirmSequenceStart()}
       />
     </View>
   );

@@ -7,7 +7,7 @@ import { debugLines } from '@/core/debug_log';
 import type { AudioPlayerHandler } from './audio_handler';
 import { processAudio, resetAudioService } from './audio_service';
 import { BURST_CONFIGS } from './burst_presets';
-import { _GeneratoreScreenState, type GeneratoreDeps } from './generatore_screen_state';
+import { _GeneratoreScreenState, type GeneratorDeps } from './generatore_screen_state';
 import type { RenderToneFile } from './render_tone_file.types';
 import { takeTurn } from './sequence_turn';
 import { _generateSingleToneIsolate, type ToneRequest } from './tone_synthesis';
@@ -45,7 +45,7 @@ let redraws: number;
 let foreground: TestForeground;
 
 /** The screen's services, with a tone renderer that records each request. */
-function makeDeps(overrides: Partial<GeneratoreDeps> = {}): GeneratoreDeps {
+function makeDeps(overrides: Partial<GeneratorDeps> = {}): GeneratorDeps {
   return {
     renderToneFile: (request, file) => {
       requests.push(request);
@@ -63,7 +63,7 @@ function makeDeps(overrides: Partial<GeneratoreDeps> = {}): GeneratoreDeps {
   };
 }
 
-function makeScreen(frequencies: number[], overrides: Partial<GeneratoreDeps> = {}) {
+function makeScreen(frequencies: number[], overrides: Partial<GeneratorDeps> = {}) {
   const screen = new _GeneratoreScreenState(makeDeps(overrides));
   screen.subscribe(() => (redraws += 1));
   screen.mount();
@@ -246,12 +246,12 @@ test('a failed archive query is logged and leaves the picker waiting for data', 
 test('the end of the playlist opens the end dialog once, stops playback and deletes the files', async () => {
   const screen = await startRunning([528, 432], 10);
   engine.complete();
-  expect(screen._dialog).toBe('fineTrattamento');
+  expect(screen._dialog).toBe('treatmentEnd');
   expect(screen.runner._sequenceActive).toBe(false);
   await settle();
   expect(await temp.names()).toEqual([]);
   expect(engine.calls).toContain('stop');
-  screen._chiudiAvviso();
+  screen._closeNotice();
   engine.complete();
   expect(screen._dialog).toBeNull();
 });
@@ -340,8 +340,8 @@ test('a stop from the notification leaves the flags, wake lock and files; change
   expect(wakeHeld()).toBe(true);
   expect(await temp.names()).toEqual(toneNames(2));
   expect(screen.locked).toBe(false);
-  screen._cambiaDurata(1);
-  screen._impostaBurst('relax');
+  screen._changeDuration(1);
+  screen._setBurstMode('relax');
   requests = [];
   await screen._startSequence();
   expect(requests.map((r) => [r.durationSec, r.burstMode])).toEqual([
@@ -516,11 +516,11 @@ describe.each([
   ['while the sequence plays', 'playing'],
 ])('%s every choice is locked', (_case, phase) => {
   test.each([
-    ['the list', (screen: _GeneratoreScreenState) => screen._selezionaLista('gen')],
-    ['the duration', (screen: _GeneratoreScreenState) => screen._cambiaDurata(1)],
-    ['the burst preset', (screen: _GeneratoreScreenState) => screen._impostaBurst('relax')],
-    ['the golden section', (screen: _GeneratoreScreenState) => screen._impostaSezioneAurea(true)],
-    ['the record', (screen: _GeneratoreScreenState) => screen._selezionaRecord('other')],
+    ['the list', (screen: _GeneratoreScreenState) => screen._selectList('gen')],
+    ['the duration', (screen: _GeneratoreScreenState) => screen._changeDuration(1)],
+    ['the burst preset', (screen: _GeneratoreScreenState) => screen._setBurstMode('relax')],
+    ['the golden section', (screen: _GeneratoreScreenState) => screen._setUsaSezioneAurea(true)],
+    ['the record', (screen: _GeneratoreScreenState) => screen._selectRecord('other')],
   ])('%s stays as it was', async (_choice, change) => {
     const screen = makeScreen([]);
     screen._analizzaReferto('(Gen.) 528 Hz (Pers.) 432 Hz');

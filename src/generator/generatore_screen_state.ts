@@ -11,15 +11,15 @@ import {
   type SequenceRunnerDeps,
   type SequenceScreen,
 } from './sequence_runner';
-import { formattaTempo } from './time_format';
+import { formatTime } from './time_format';
 
 const MIN_DURATION_SEC = 10;
 const MAX_DURATION_SEC = 600;
 const DURATION_STEP_SEC = 10;
 
-export type GeneratoreDialog = 'preTrattamento' | 'fineTrattamento';
+export type GeneratorDialog = 'preTreatment' | 'treatmentEnd';
 
-export interface GeneratoreDeps extends SequenceRunnerDeps {
+export interface GeneratorDeps extends SequenceRunnerDeps {
   /** The signed-in user's archive query; null while nobody is signed in. */
   archive: { store: SavedAnalysisStore; uid: string } | null;
 }
@@ -38,12 +38,12 @@ export class _GeneratoreScreenState extends ScreenState implements SequenceScree
 
   /** The archive query's latest delivery; null until it has delivered (or when it failed). */
   _records: SavedAnalysis[] | null = null;
-  _dialog: GeneratoreDialog | null = null;
+  _dialog: GeneratorDialog | null = null;
 
   readonly runner: SequenceRunner;
   private archiveSubscription: (() => void) | null = null;
 
-  constructor(private readonly deps: GeneratoreDeps) {
+  constructor(private readonly deps: GeneratorDeps) {
     super();
     this.runner = new SequenceRunner(deps, this);
   }
@@ -100,7 +100,7 @@ export class _GeneratoreScreenState extends ScreenState implements SequenceScree
 
   // ---- Choices ----
 
-  _selezionaRecord(id: string): void {
+  _selectRecord(id: string): void {
     if (this.locked) return;
     this.setState(() => (this._selectedRecordId = id));
     const record = this._records?.find((candidate) => candidate.id === id);
@@ -116,12 +116,12 @@ export class _GeneratoreScreenState extends ScreenState implements SequenceScree
     });
   }
 
-  _selezionaLista(lista: 'gen' | 'pers'): void {
+  _selectList(list: 'gen' | 'pers'): void {
     if (this.locked) return;
-    this.setState(() => (this._listaAttiva = lista));
+    this.setState(() => (this._listaAttiva = list));
   }
 
-  _cambiaDurata(direction: 1 | -1): void {
+  _changeDuration(direction: 1 | -1): void {
     if (this.locked) return;
     const next = this._durationSec + direction * DURATION_STEP_SEC;
     this.setState(
@@ -129,12 +129,12 @@ export class _GeneratoreScreenState extends ScreenState implements SequenceScree
     );
   }
 
-  _impostaBurst(mode: string): void {
+  _setBurstMode(mode: string): void {
     if (this.locked) return;
     this.setState(() => (this._burstMode = mode));
   }
 
-  _impostaSezioneAurea(value: boolean): void {
+  _setUsaSezioneAurea(value: boolean): void {
     if (this.locked) return;
     this.setState(() => (this._usaSezioneAurea = value));
   }
@@ -142,19 +142,19 @@ export class _GeneratoreScreenState extends ScreenState implements SequenceScree
   // ---- Dialogs ----
 
   _mostraAvvisoPreTrattamento(): void {
-    this.setState(() => (this._dialog = 'preTrattamento'));
+    this.setState(() => (this._dialog = 'preTreatment'));
   }
 
   _mostraAvvisoFineTrattamento(): void {
-    this.setState(() => (this._dialog = 'fineTrattamento'));
+    this.setState(() => (this._dialog = 'treatmentEnd'));
   }
 
-  _chiudiAvviso(): void {
+  _closeNotice(): void {
     this.setState(() => (this._dialog = null));
   }
 
-  _confermaAvvioSequenza(): void {
-    this._chiudiAvviso();
+  _confirmSequenceStart(): void {
+    this._closeNotice();
     void this._startSequence();
   }
 
@@ -169,7 +169,7 @@ export class _GeneratoreScreenState extends ScreenState implements SequenceScree
   }
 
   _formattaTempo(seconds: number): string {
-    return formattaTempo(seconds);
+    return formatTime(seconds);
   }
 
   // ---- What the runner reads and calls ----

@@ -1,4 +1,4 @@
-import { formattaTempo } from './time_format';
+import { formatTime } from './time_format';
 
 test.each([
   [0, '00:00'],
@@ -12,5 +12,5 @@ test.each([
   [6000, '100:00'],
   [6061, '101:01'],
 ])('%i s reads %s', (seconds, text) => {
-  expect(formattaTempo(seconds)).toBe(text);
+  expect(formatTime(seconds)).toBe(text);
 });

@@ -7,12 +7,12 @@ import { MIN_TOUCH_TARGET, palette, withOpacity } from '@/ui/theme';
 interface Props {
   active: string;
   disabled: boolean;
-  onSelect: (lista: 'gen' | 'pers') => void;
+  onSelect: (list: 'gen' | 'pers') => void;
 }
 
 const tabs = [
-  { lista: 'gen', label: 'LISTA GEN' },
-  { lista: 'pers', label: 'LISTA PERS' },
+  { list: 'gen', label: 'LISTA GEN' },
+  { list: 'pers', label: 'LISTA PERS' },
 ] as const;
 
 /** The general and the personal list, side by side; the active one is lit. */
@@ -21,16 +21,16 @@ export function ListTabs({ active, disabled, onSelect }: Props) {
   const current = active === 'pers' ? 'pers' : 'gen';
   return (
     <View role="tablist" style={styles.row}>
-      {tabs.map(({ lista, label }) => (
+      {tabs.map(({ list, label }) => (
         <Pressable
-          key={lista}
+          key={list}
           role="tab"
-          aria-selected={current === lista}
+          aria-selected={current === list}
           aria-disabled={disabled}
-          onPress={() => onSelect(lista)}
-          style={[styles.tab, current === lista && styles.activeTab]}
+          onPress={() => onSelect(list)}
+          style={[styles.tab, current === list && styles.activeTab]}
         >
-          <Text style={[styles.label, current === lista && styles.activeLabel]}>{label}</Text>
+          <Text style={[styles.label, current === list && styles.activeLabel]}>{label}</Text>
         </Pressable>
       ))}
     </View>

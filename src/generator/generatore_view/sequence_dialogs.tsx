@@ -1,12 +1,12 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { GeneratoreDialog } from '@/generator/generatore_screen_state';
+import type { GeneratorDialog } from '@/generator/generatore_screen_state';
 import { AppDialog } from '@/ui/app_dialog';
 import { palette } from '@/ui/theme';
 
 interface Props {
-  dialog: GeneratoreDialog | null;
+  dialog: GeneratorDialog | null;
   onClose: () => void;
   onConfirmStart: () => void;
 }
@@ -16,7 +16,7 @@ export function SequenceDialogs({ dialog, onClose, onConfirmStart }: Props) {
   return (
     <>
       <AppDialog
-        visible={dialog === 'preTrattamento'}
+        visible={dialog === 'preTreatment'}
         icon="airplanemode-active"
         title="Preparazione al Trattamento"
         titleStyle={styles.title}
@@ -30,7 +30,7 @@ export function SequenceDialogs({ dialog, onClose, onConfirmStart }: Props) {
         </Text>
       </AppDialog>
       <AppDialog
-        visible={dialog === 'fineTrattamento'}
+        visible={dialog === 'treatmentEnd'}
         icon="check-circle"
         title="Trattamento Concluso ✨"
         titleStyle={styles.title}

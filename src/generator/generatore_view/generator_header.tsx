@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 import { typeface } from '@/ui/fonts';
 import { palette } from '@/ui/theme';
 
-export function GeneratoreHeader() {
+export function GeneratorHeader() {
   return (
     <View style={styles.header}>
       <Image source={require('../../../assets/logo_in_app.png')} style={styles.logo} />
