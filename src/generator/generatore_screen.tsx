@@ -9,16 +9,16 @@ import { RevealOnChange, SectionScrollView } from '@/ui/section_scroll_view';
 import { palette } from '@/ui/theme';
 import { useScreenState } from '@/ui/use_screen_state';
 
+import { ArchivePicker } from './generator_view/archive_picker';
+import { AudioErrorView } from './generator_view/audio_error_view';
+import { FIRST_ROW_ROOM, FrequencyCaption, frequencyRows } from './generator_view/frequency_list';
+import { GeneratorHeader } from './generator_view/generator_header';
+import { ListTabs } from './generator_view/list_tabs';
+import { ProgressRing } from './generator_view/progress_ring';
+import { SequenceButton } from './generator_view/sequence_button';
+import { SequenceDialogs } from './generator_view/sequence_dialogs';
+import { BurstCard, DurationCard, GoldenSectionCard } from './generator_view/settings_cards';
 import { _GeneratoreScreenState } from './generatore_screen_state';
-import { ArchivePicker } from './generatore_view/archive_picker';
-import { AudioErrorView } from './generatore_view/audio_error_view';
-import { FIRST_ROW_ROOM, FrequencyCaption, frequencyRows } from './generatore_view/frequency_list';
-import { GeneratorHeader } from './generatore_view/generator_header';
-import { ListTabs } from './generatore_view/list_tabs';
-import { ProgressRing } from './generatore_view/progress_ring';
-import { SequenceButton } from './generatore_view/sequence_button';
-import { SequenceDialogs } from './generatore_view/sequence_dialogs';
-import { BurstCard, DurationCard, GoldenSectionCard } from './generatore_view/settings_cards';
 
 /** The "GEN" section: pick an analysis, set the tones, and play them as one sequence. */
 export function GeneratoreScreen() {
