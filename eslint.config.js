@@ -23,8 +23,9 @@ module.exports = defineConfig([
   // Metro bundles images, fonts and text assets through require().
   { rules: { '@typescript-eslint/no-require-imports': 'off' } },
   // Imports in three groups, each in alphabetical order: Node's and the packages', the app's own
-  // modules by their place under src/ (@/core/settings), then the module's neighbours. An @/
-  // import of a platform module names it without its .native or .web suffix.
+  // modules by their place under src/ (@/core/settings), then the module's neighbours. An import
+  // of a .native/.web pair names it without the suffix; a module of one platform only is named in
+  // full (@/core/worker_client.web).
   {
     rules: {
       'import/order': [

@@ -1,5 +1,5 @@
 // In the browser scrypt runs in a Web Worker, the page stays free; the phone's is native: the .native.ts sibling.
-import { WorkerClient } from '@/generator/worker_client';
+import { WorkerClient } from '@/core/worker_client.web';
 
 import type { DeriveScryptKey } from './derive_scrypt_key.types';
 import { _scryptMixIsolate } from './scrypt_mix';

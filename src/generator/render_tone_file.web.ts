@@ -1,7 +1,8 @@
 // Web rendering and writing in one Web Worker; the Android one is render_tone_file.native.ts.
+import { WorkerClient } from '@/core/worker_client.web';
+
 import type { RenderToneFile } from './render_tone_file.types';
 import { _generateSingleToneIsolate } from './tone_synthesis';
-import { WorkerClient } from './worker_client';
 
 /**
  * The worker's program. The synthesis is self-contained, so its source text (minified or not) runs

@@ -1,4 +1,4 @@
-import { WorkerClient } from './worker_client';
+import { WorkerClient } from './worker_client.web';
 import { installProgramWorkers, ProgramWorker } from '../../test/program_worker';
 
 installProgramWorkers();

@@ -1,5 +1,6 @@
-// The page's side of the app's Web Workers (the tone worker): one long-lived worker started from a
-// program's text, requests told apart by id, failures sent back as name and message.
+// The page's side of the app's Web Workers (the tone and the password workers): one long-lived
+// worker started from a program's text, requests told apart by id, failures sent back as name and
+// message.
 
 /** The worker's side, as program text to put before the program: `serve(handle)` answers each
  * request with the value that `handle` returns or resolves to (undefined too), or with its failure.
