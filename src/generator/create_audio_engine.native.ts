@@ -15,7 +15,7 @@ import type {
   PlayerEvent,
   ProcessingState,
 } from './audio_engine';
-import { NOTIFICATION_CONTROLS, type MediaAction } from './notification_controls';
+import { NOTIFICATION_CONTROLS, type MediaAction } from './notification_controls.native';
 import { PlayerEventSource } from './player_events';
 
 const processingStates: Record<State, ProcessingState> = {
