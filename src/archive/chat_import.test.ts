@@ -1,4 +1,4 @@
-import { importedReferto } from './chat_import';
+import { importedReport } from './chat_import';
 
 const L = '\u201C';
 const R = '\u201D';
@@ -50,6 +50,6 @@ describe('the text an imported chat keeps', () => {
     ['single typographic quotes are not straightened', '{"testo": "l\u2019ansia"}', 'l\u2019ansia'],
     ['an empty "testo" string is kept', '{"testo": ""}', ''],
   ])('%s', (_case, pasted, kept) => {
-    expect(importedReferto(pasted)).toBe(kept);
+    expect(importedReport(pasted)).toBe(kept);
   });
 });

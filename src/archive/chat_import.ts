@@ -3,7 +3,7 @@
  * first "{" and the last "}" (typographic double quotes straightened there first), or else the
  * whole pasted text exactly as it was pasted.
  */
-export function importedReferto(pasted: string): string {
+export function importedReport(pasted: string): string {
   const start = pasted.indexOf('{');
   const end = pasted.lastIndexOf('}');
   if (start === -1 || end < start) return pasted;
@@ -18,6 +18,6 @@ export function importedReferto(pasted: string): string {
     return pasted;
   }
   if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return pasted;
-  const testo = (decoded as Record<string, unknown>).testo;
-  return typeof testo === 'string' ? testo : pasted;
+  const kept = (decoded as Record<string, unknown>).testo;
+  return typeof kept === 'string' ? kept : pasted;
 }

@@ -2,7 +2,7 @@ import type { IdentityService } from '@/auth/identity_service';
 import { logError } from '@/core/debug_log';
 import { ScreenState } from '@/ui/screen_state';
 
-import { importedReferto } from './chat_import';
+import { importedReport } from './chat_import';
 import { fitsOneDocument } from './record_size';
 import {
   addSavedAnalysis,
@@ -50,7 +50,7 @@ export class ChatImportState extends ScreenState {
    */
   async importa(): Promise<void> {
     if (this.importing || this.nome === '' || this.testo === '') return;
-    const referto = importedReferto(this.testo);
+    const referto = importedReport(this.testo);
     const user = this.identity.currentUser;
     if (!user) return;
     const record = { userId: user.uid, sintomo: this.nome, referto };
