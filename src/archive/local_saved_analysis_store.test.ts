@@ -203,19 +203,54 @@ describe('the archive kept in memory while listened to', () => {
     archive.stop();
   });
 
-  it('never lets a slow earlier read overwrite a newer list', async () => {
+  it('drops a read that a change overtook and reads once more after it', async () => {
     const { storage, holdNextRead } = controlledStorage();
     const store = openStore(storage);
     const releaseFirstRead = holdNextRead();
     const archive = recordDeliveries(store, 'anna');
     await new Promise((resolve) => setTimeout(resolve, 0));
-    // The first read holds the empty archive; the add reads again, past it.
+    // The first read holds the empty archive; the add comes while it is held.
     await store.add({ userId: 'anna', sintomo: 'Nuovo', referto: 'n' });
-    expect((await archive.next()).map((r) => r.sintomo)).toEqual(['Nuovo']);
     releaseFirstRead();
+    expect((await archive.next()).map((r) => r.sintomo)).toEqual(['Nuovo']);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(storage.readAll).toHaveBeenCalledTimes(2);
     expect(archive.deliveries.map((records) => records.map((r) => r.sintomo))).toEqual([['Nuovo']]);
+    archive.stop();
+  });
+
+  it('reads the storage once more for a burst of changes from other tabs', async () => {
+    const { storage, otherTabs, holdNextRead } = controlledStorage();
+    const store = openStore(storage);
+    const archive = recordDeliveries(store, 'anna');
+    await archive.next();
+    const releaseRead = holdNextRead();
+    const otherTab = openStore();
+    for (let i = 0; i < 20; i += 1) {
+      clock += 1000;
+      await otherTab.add({ userId: 'anna', sintomo: `Altra ${i}`, referto: 'a' });
+      otherTabs.forEach((heard) => heard());
+    }
+    releaseRead();
+    const all = await archive.until((records) => records.length === 20);
+    expect(all[0]?.sintomo).toBe('Altra 19');
+    expect(storage.readAll).toHaveBeenCalledTimes(3);
+    archive.stop();
+  });
+
+  it('keeps an add made here while another tab’s change is being read', async () => {
+    const { storage, otherTabs, holdNextRead } = controlledStorage();
+    const store = openStore(storage);
+    const archive = recordDeliveries(store, 'anna');
+    await archive.next();
+    const releaseRead = holdNextRead();
+    await openStore().add({ userId: 'anna', sintomo: 'Altrove', referto: 'a' });
+    otherTabs.forEach((heard) => heard());
+    clock += 1000;
+    await store.add({ userId: 'anna', sintomo: 'Qui', referto: 'q' });
+    expect((await archive.next()).map((r) => r.sintomo)).toEqual(['Qui']);
+    releaseRead();
+    expect((await archive.next()).map((r) => r.sintomo)).toEqual(['Qui', 'Altrove']);
     archive.stop();
   });
 

@@ -28,7 +28,10 @@ export class ArchivePermissionError extends Error {
  *
  * While anyone listens, the records are held in memory, each user's newest first, and every change
  * made here updates that list in place of reading the storage again; only a change made in another
- * tab reads it again. When the last listener goes, the list goes with it.
+ * tab reads it again. One read runs at a time: changes heard while it runs make it stale, so its
+ * result is dropped and the storage read once more after it, however many changes came (another
+ * tab adding thousands of records costs a few reads, not thousands). When the last listener goes,
+ * the list goes with it.
  */
 export class LocalSavedAnalysisStore implements SavedAnalysisStore {
   readonly acceptsWritesAtOnce = false;
@@ -36,8 +39,9 @@ export class LocalSavedAnalysisStore implements SavedAnalysisStore {
   private stopExternal: (() => void) | null = null;
   /** Each user's records, newest first; null while not loaded (or nobody listens). */
   private byUser: Map<string, SavedAnalysis[]> | null = null;
-  /** Bumped by every read of the storage, so a slow read never overwrites a newer one. */
-  private generation = 0;
+  private reading = false;
+  /** Set by a change while the storage is read: that read's result is stale. */
+  private readAgain = false;
   private lastMicros = 0;
 
   constructor(
@@ -114,35 +118,53 @@ export class LocalSavedAnalysisStore implements SavedAnalysisStore {
     return kept?.userId ?? null;
   }
 
-  /** Applies a change made here to the list in memory; while it loads, loads it again instead. */
+  /**
+   * Applies a change made here to the list in memory, delivered at once; a read under way may
+   * have missed it, so it is read again. Not loaded yet, the list is read instead.
+   */
   private change(uid: string, apply: (records: SavedAnalysis[]) => SavedAnalysis[]): void {
     if (this.listeners.size === 0) return;
-    if (!this.byUser) {
-      void this.load();
-      return;
-    }
+    if (!this.byUser || this.reading) void this.load();
+    if (!this.byUser) return;
     this.byUser.set(uid, apply(this.byUser.get(uid) ?? []));
     this.listeners.forEach((listener) => {
       if (listener.uid === uid) this.deliver(listener);
     });
   }
 
+  /** Reads the storage for the listeners; while a read runs, marks it stale instead. */
   private async load(): Promise<void> {
-    const generation = ++this.generation;
+    if (this.reading) {
+      this.readAgain = true;
+      return;
+    }
+    this.reading = true;
+    try {
+      do {
+        this.readAgain = false;
+        await this.readOnce();
+      } while (this.readAgain && this.listeners.size > 0);
+    } finally {
+      this.reading = false;
+    }
+  }
+
+  private async readOnce(): Promise<void> {
     let kept: KeptRecord[];
     try {
       kept = await this.storage.readAll();
     } catch (error) {
-      if (this.isCurrent(generation)) this.listeners.forEach((listener) => listener.onError(error));
+      if (this.isCurrent()) this.listeners.forEach((listener) => listener.onError(error));
       return;
     }
-    if (!this.isCurrent(generation)) return;
+    if (!this.isCurrent()) return;
     this.byUser = groupNewestFirst(kept);
     this.listeners.forEach((listener) => this.deliver(listener));
   }
 
-  private isCurrent(generation: number): boolean {
-    return this.listeners.size > 0 && generation === this.generation;
+  /** Whether what a read just returned is still the storage's state for someone listening. */
+  private isCurrent(): boolean {
+    return this.listeners.size > 0 && !this.readAgain;
   }
 
   private deliver(listener: Listener): void {
