@@ -143,6 +143,32 @@ test.describe('the personal archive on the local backend', () => {
     expect(kept).toBe(1);
   });
 
+  test('a closed DATABASE lets its cards go while the pointer rests on the bar', async ({
+    page,
+  }) => {
+    await page.goto(baseUrl());
+    await register(page, `lasciata-${stamp}@example.com`, 'segreto-archivio');
+    await openArchive(page);
+    await importChat(page, 'Lasciata', 'Una chat qualunque.');
+    // The pointer goes from the card to a tab: the tab's hover hears where it came from.
+    await cardTitle(page, 'Lasciata').hover();
+    await cardTitle(page, 'Lasciata').evaluate((card) => {
+      Object.assign(window, { __card: new WeakRef(card) });
+    });
+    await page.getByRole('tab', { name: 'AI' }).click();
+    await cardTitle(page, 'Lasciata').waitFor({ state: 'detached' });
+    // Gone once the page's own timers (a button's ripple) have let go of its elements.
+    const cdp = await page.context().newCDPSession(page);
+    const cardKept = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      return page.evaluate(
+        () => (window as unknown as { __card: WeakRef<Element> }).__card.deref() !== undefined,
+      );
+    };
+    await expect.poll(cardKept, { timeout: 5_000 }).toBe(false);
+    await cdp.detach();
+  });
+
   test('a record nested too deep opens as its text, loads no image, and can be deleted', async ({
     page,
   }) => {
