@@ -1,7 +1,8 @@
 // Measures, in Chromium on the app's web export, how the archive's screens scale: with 1,000 and
 // 10,000 records kept through the app's own local store, the longest main-thread task while GEN's
-// picker opens, while DATABASE opens and while one chat is imported with the list open, the
-// elements then in the page, and the JS heap once both screens are left, against an archive of one.
+// picker opens, while DATABASE opens and while one chat is imported with the list open (and, by the
+// page's clock, from the press of "Importa" to the frame that draws its card), the elements then
+// in the page, and the JS heap once both screens are left, against an archive of one.
 // Run: npx tsx scripts/bench_archive.ts [runs, 3 unless given]   (Chromium from CHROMIUM_PATH or PATH)
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -37,14 +38,15 @@ const REPORT = [
 /** The record every run imports first, and the oldest once the others are added. */
 const FIRST = 'Prima analisi';
 
-// The app's own store on the app's own origin: a page beside the build that adds the records.
+// The app's own store on the app's own origin: a page beside the build that adds the records, a
+// thousand writes at a time.
 const SEED_PAGE = `
 import { IndexedDbRecords } from './src/archive/indexed_db_records';
 import { LocalSavedAnalysisStore } from './src/archive/local_saved_analysis_store';
 window.seed = async (userId, count, referto) => {
   const store = new LocalSavedAnalysisStore(new IndexedDbRecords(), () => userId);
-  for (let done = 0; done < count; done += 100) {
-    const batch = Array.from({ length: Math.min(100, count - done) }, (_, index) =>
+  for (let done = 0; done < count; done += 1_000) {
+    const batch = Array.from({ length: Math.min(1_000, count - done) }, (_, index) =>
       store.add({ userId, sintomo: 'Analisi ' + (done + index), referto }),
     );
     await Promise.all(batch);
@@ -70,7 +72,32 @@ function keptOwner(page: Page): Promise<string> {
   );
 }
 
+/**
+ * In the page: from the next pointer press to the first frame after a card titled `title` is in
+ * the page, kept as the promise `__cardShown`, so that the page's own clock times it.
+ */
+function watchForCard(title: string): void {
+  let pressed: number | null = null;
+  addEventListener('pointerdown', () => (pressed = performance.now()), {
+    capture: true,
+    once: true,
+  });
+  const cardShown = new Promise<number>((resolve) => {
+    const observer = new MutationObserver(() => {
+      const texts = document.querySelectorAll('[dir="auto"]');
+      if (pressed === null || !Array.from(texts).some((text) => text.textContent === title)) return;
+      observer.disconnect();
+      const start = pressed;
+      requestAnimationFrame(() => resolve(performance.now() - start));
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  Object.assign(window, { __cardShown: cardShown });
+}
+
+/** The heap once the page's own timers (a button's ripple, half a second) have let go. */
 async function heapAfterGc(page: Page): Promise<number> {
+  await page.waitForTimeout(1_000);
   const cdp = await page.context().newCDPSession(page);
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -122,13 +149,14 @@ async function archiveRun(browser: Browser, url: string, size: number, run: numb
   await page.getByText('Importa sequenza').click();
   await page.getByLabel('Nome della chat').fill('Nuova');
   await page.getByLabel('Incolla il testo della chat qui').fill(REPORT);
-  let importShown = 0;
+  await page.evaluate(watchForCard, 'Nuova');
   const importTask = await longestTaskDuring(page, async () => {
-    const start = Date.now();
     await page.getByRole('button', { name: 'Importa', exact: true }).click();
     await page.getByText('Nuova', { exact: true }).waitFor();
-    importShown = Date.now() - start;
   });
+  const importShown = await page.evaluate(
+    () => (window as unknown as { __cardShown: Promise<number> }).__cardShown,
+  );
   await page.getByRole('tab', { name: 'AI' }).click();
   await page.getByText('Importa sequenza').waitFor({ state: 'hidden' });
   const heap = await heapAfterGc(page);
@@ -163,7 +191,7 @@ async function main(): Promise<void> {
     for (const [size, runs] of results) {
       const figure = (name: string, key: keyof ArchiveRun, unit = ms, suffix = 'ms') =>
         console.log(
-          `${size.toString().padStart(6)} records  ${name.padEnd(44)} ${formatSpread(
+          `${size.toString().padStart(6)} records  ${name.padEnd(52)} ${formatSpread(
             runs.map((result) => result[key]),
             unit,
           )} ${suffix}`,
@@ -172,7 +200,7 @@ async function main(): Promise<void> {
       figure('GEN picker open, elements in the page', 'pickerElements', ms, '');
       figure('DATABASE opened, longest task', 'archive');
       figure('one import with the list open, longest task', 'importTask');
-      figure('one import with the list open, Importa to card', 'importShown');
+      figure('one import with the list open, press to card drawn', 'importShown');
       figure('JS heap after leaving GEN and DATABASE', 'heap', mb, 'MB');
     }
   } finally {
