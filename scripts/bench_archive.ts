@@ -41,7 +41,7 @@ const FIRST = 'Prima analisi';
 // The app's own store on the app's own origin: a page beside the build that adds the records, a
 // thousand writes at a time.
 const SEED_PAGE = `
-import { IndexedDbRecords } from './src/archive/indexed_db_records';
+import { IndexedDbRecords } from './src/archive/indexed_db_records.web';
 import { LocalSavedAnalysisStore } from './src/archive/local_saved_analysis_store';
 window.seed = async (userId, count, referto) => {
   const store = new LocalSavedAnalysisStore(new IndexedDbRecords(), () => userId);
