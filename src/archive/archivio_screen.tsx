@@ -13,11 +13,11 @@ import { palette, withOpacity } from '@/ui/theme';
 import { useNavBarCover } from '@/ui/use_nav_bar_cover';
 import { useScreenState } from '@/ui/use_screen_state';
 
+import { ArchiveCard } from './archive_view/archive_card';
+import { ArchiveHeader } from './archive_view/archive_header';
+import { ChatImportDialog } from './archive_view/chat_import_dialog';
+import { DeleteDialog } from './archive_view/delete_dialog';
 import { _ArchivioScreenState } from './archivio_screen_state';
-import { ArchiveCard } from './archivio_view/archive_card';
-import { ArchiveHeader } from './archivio_view/archive_header';
-import { ChatImportDialog } from './archivio_view/chat_import_dialog';
-import { DeleteDialog } from './archivio_view/delete_dialog';
 import type { SavedAnalysisStore } from './saved_analysis_store';
 
 /** "DATABASE": the signed-in user's Saved analyses, live, newest first. */
