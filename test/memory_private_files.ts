@@ -66,9 +66,9 @@ export class MemoryFile {
     });
   }
 
-  /** The file's content as the page reads it; the stand-in keeps the bytes themselves. */
+  /** The file's content as the page reads it. */
   async getFile() {
-    return { bytes: this.bytes };
+    return new Blob([this.bytes]);
   }
 
   async createWritable() {
@@ -90,6 +90,15 @@ export function installMemoryPrivateFiles() {
   const root = new MemoryDirectory();
   const storage = { getDirectory: async () => root };
   beforeAll(() => {
+    // jsdom's blobs have no arrayBuffer(), which every browser's have.
+    Blob.prototype.arrayBuffer ??= function (this: Blob) {
+      return new Promise<ArrayBuffer>((resolve, reject) => {
+        const reader = new FileReader();
+        reader.onload = () => resolve(reader.result as ArrayBuffer);
+        reader.onerror = () => reject(reader.error);
+        reader.readAsArrayBuffer(this);
+      });
+    };
     ProgramWorker.globals = { navigator: { storage } };
     Object.defineProperty(navigator, 'storage', { configurable: true, value: storage });
   });

@@ -3,12 +3,13 @@ import { AudioPlayerHandler } from './audio_handler';
 import { audioServiceConfig } from './audio_service';
 import { createAudioEngine } from './create_audio_engine';
 import { installMemoryPrivateFiles } from '../../test/memory_private_files';
+import { toneWav } from '../../test/tone_wav';
 
-/** An audio element that plays nothing: it keeps its source and lets a test end what it plays. */
+/** An audio element that plays nothing: it keeps its source and time, which a test moves on. */
 class SilentAudio extends EventTarget {
   static made: SilentAudio[] = [];
-  /** The tone of every start, in order. */
-  static started: (number | null)[] = [];
+  /** The element's time at every start, in order. */
+  static started: number[] = [];
   preload = '';
   currentTime = 0;
   paused = true;
@@ -32,16 +33,23 @@ class SilentAudio extends EventTarget {
   removeAttribute() {
     this.source = null;
   }
-  load() {}
+  load() {
+    this.currentTime = 0;
+  }
   async play() {
     if (!this.source)
       throw new DOMException('The element has no supported sources', 'NotSupportedError');
-    SilentAudio.started.push(live.get(this.source) ?? null);
+    SilentAudio.started.push(this.currentTime);
     this.paused = false;
     this.dispatchEvent(new Event('playing'));
   }
   pause() {
     this.paused = true;
+  }
+  /** Plays on to `time` seconds into what it holds. */
+  playTo(time: number) {
+    this.currentTime = time;
+    this.dispatchEvent(new Event('timeupdate'));
   }
   /** What it holds has played to its end. */
   end() {
@@ -50,16 +58,21 @@ class SilentAudio extends EventTarget {
   }
 }
 
+// Tones of two seconds each, at four 16-bit samples a second: tone k's samples are all k.
+const SAMPLE_RATE = 4;
+const TONE_SECONDS = 2;
+const wav = (fill: number, sampleRate = SAMPLE_RATE) => toneWav(fill, TONE_SECONDS, sampleRate);
+
 const privateFiles = installMemoryPrivateFiles();
-/** Object URLs made and not yet released, each with the tone (its file's one byte) it plays. */
-const live = new Map<string, number>();
+/** Object URLs made and not yet released, with the resource each one plays. */
+const live = new Map<string, Blob>();
 let made: number;
 
 beforeAll(() => {
   globalThis.Audio = SilentAudio as unknown as typeof Audio;
-  URL.createObjectURL = (file: Blob) => {
-    const url = `blob:tone-${made++}`;
-    live.set(url, (file as unknown as { bytes: Uint8Array }).bytes[0]);
+  URL.createObjectURL = (blob: Blob) => {
+    const url = `blob:joined-${made++}`;
+    live.set(url, blob);
     return url;
   };
   URL.revokeObjectURL = (url: string) => void live.delete(url);
@@ -69,23 +82,30 @@ let engine: AudioEngine;
 let events: PlayerEvent[];
 const paths = Array.from({ length: 5 }, (_, k) => `/support/velorin_tone_${k}.wav`);
 const item = { id: '', title: 'Frequenza', artist: 'Velorin', artUri: '', playable: true };
-/** The tone the playing element holds, or null when nothing plays. */
-const playingTone = () => {
-  const element = SilentAudio.made.find((audio) => !audio.paused);
-  return element ? (live.get(element.src) ?? null) : null;
-};
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Lets the engine's file reads (a few turns each) go on until `ready` holds. */
+const until = async (ready: () => boolean) => {
+  for (let turn = 0; turn < 200 && !ready(); turn++) await settle();
+};
+const playing = () => SilentAudio.made.find((audio) => !audio.paused)!;
+const last = () => events[events.length - 1];
+/** The bytes of the resource an element plays. */
+const resourceOf = async (audio: SilentAudio) =>
+  new Uint8Array(await live.get(audio.src)!.arrayBuffer());
+
+async function writeTone(path: string, bytes: Uint8Array) {
+  const support = await privateFiles.root().getDirectoryHandle('support', { create: true });
+  (await support.getFileHandle(path.split('/').pop()!, { create: true })).bytes = new Uint8Array(
+    bytes,
+  );
+}
 
 beforeEach(async () => {
   SilentAudio.made = [];
   SilentAudio.started = [];
   live.clear();
   made = 0;
-  const support = await privateFiles.root().getDirectoryHandle('support', { create: true });
-  for (const [k, path] of paths.entries()) {
-    const file = await support.getFileHandle(path.split('/').pop()!, { create: true });
-    file.bytes = Uint8Array.of(k);
-  }
+  for (const [k, path] of paths.entries()) await writeTone(path, wav(k));
   engine = await createAudioEngine(audioServiceConfig);
   events = [];
   engine.onEvent(
@@ -96,90 +116,122 @@ beforeEach(async () => {
   );
 });
 
-test('queueing looks up only the first tone and the next; each tone that ends hands over to the next, already held, which looks up the one after; the end is reported and a clear releases every URL', async () => {
+test('the queued tones play as one joined WAV resource, each becoming current as the time reaches it; the end is reported and a clear releases the URL', async () => {
   for (const path of paths) await engine.appendToPlaylist(path, item);
   await settle();
-  expect(made).toBe(2);
+  // Queueing looks nothing up.
+  expect(made).toBe(0);
   await engine.play();
-  expect(playingTone()).toBe(0);
+  const audio = playing();
+  const resource = await resourceOf(audio);
+  expect(resource.subarray(44)).toEqual(
+    Uint8Array.from(paths.flatMap((_, k) => [...wav(k).subarray(44)])),
+  );
+  expect(last()).toMatchObject({ currentIndex: 0, updatePosition: 0 });
   for (let k = 1; k < paths.length; k++) {
-    // The other element already holds the next tone, so the switch waits for no lookup.
-    const [playing, spare] = [...SilentAudio.made].sort((a) => (a.paused ? 1 : -1));
-    expect(live.get(spare.src)).toBe(k);
-    playing.end();
-    await settle();
-    expect(playingTone()).toBe(k);
-    expect(made).toBe(Math.min(k + 2, paths.length));
+    audio.playTo(k * TONE_SECONDS + 0.5);
+    expect(last()).toMatchObject({ currentIndex: k, updatePosition: 0.5 });
   }
-  SilentAudio.made.find((audio) => !audio.paused)!.end();
-  expect(events[events.length - 1]).toMatchObject({
-    processingState: 'completed',
-    currentIndex: 4,
-  });
+  audio.playTo(paths.length * TONE_SECONDS);
+  audio.end();
+  await settle();
+  expect(last()).toMatchObject({ processingState: 'completed', currentIndex: 4 });
+  // One resource for the whole sequence: the browser loaded no other.
+  expect(made).toBe(1);
   await engine.clearPlaylist();
   expect(live.size).toBe(0);
+  expect(SilentAudio.made.map((element) => element.src)).toEqual(['', '']);
 });
 
-test('a skip to a tone not looked up yet plays it, with the one after it ready', async () => {
+test('skips and seeks move the time within the joined resource, as a play after the end restarts it', async () => {
   for (const path of paths) await engine.appendToPlaylist(path, item);
   await engine.play();
-  await engine.seek(0, 3);
+  const audio = playing();
+  const steps: [string, () => Promise<void>, number, number][] = [
+    ['to a tone', () => engine.seek(0, 3), 3, 6],
+    ['to the previous tone', () => engine.skipToPrevious(), 2, 4],
+    ['within the tone', () => engine.seek(1.5), 2, 5.5],
+    ['to the next tone', () => engine.skipToNext(), 3, 6],
+  ];
+  for (const [step, act, index, time] of steps) {
+    await act();
+    expect([step, last().currentIndex, audio.currentTime]).toEqual([step, index, time]);
+  }
+  audio.playTo(paths.length * TONE_SECONDS);
+  audio.end();
+  await engine.play();
+  expect([last().currentIndex, SilentAudio.started.at(-1)]).toEqual([0, 0]);
+  expect(made).toBe(1);
+});
+
+test('a tone queued while the sequence plays is joined for the other element, which takes over on the turn the first ends', async () => {
+  for (const path of paths.slice(0, 2)) await engine.appendToPlaylist(path, item);
+  await engine.play();
+  const first = playing();
+  await engine.appendToPlaylist(paths[2], item);
+  const second = SilentAudio.made.find((audio) => audio !== first)!;
+  await until(() => live.has(second.src));
+  expect((await resourceOf(second)).subarray(44)).toEqual(wav(2).subarray(44));
+
+  first.playTo(2 * TONE_SECONDS);
+  first.end();
+  expect(last().currentIndex).toBe(2);
   await settle();
-  expect(playingTone()).toBe(3);
-  expect(events[events.length - 1].currentIndex).toBe(3);
-  expect(SilentAudio.made.map((audio) => live.get(audio.src)).sort()).toEqual([3, 4]);
+  expect(playing()).toBe(second);
+  // The first resource went with the element that gave it up.
+  expect([first.src, [...live.keys()]]).toEqual(['', [second.src]]);
+});
+
+test('a clear while the tones are being joined plays nothing and releases their URL', async () => {
+  await engine.appendToPlaylist(paths[0], item);
+  const started = engine.play();
+  await engine.clearPlaylist();
+  await started;
+  await settle();
+  expect(live.size).toBe(0);
+  expect(SilentAudio.made.map((audio) => audio.src)).toEqual(['', '']);
+  expect(SilentAudio.started).toEqual([]);
+  expect(last().currentIndex).toBeNull();
+});
+
+test('a clear right after a play that restarts the ended sequence starts nothing and fails nothing', async () => {
+  for (const path of paths) await engine.appendToPlaylist(path, item);
+  await engine.play();
+  playing().end();
+  await settle();
+  const replay = engine.play();
+  await engine.clearPlaylist();
+  await replay;
+  await settle();
+  expect(SilentAudio.started).toEqual([0]);
 });
 
 test.each([
   [
-    'two quick skips to tones not looked up yet start only the second',
-    async () => {
-      const first = engine.seek(0, 3);
-      await engine.seek(0, 4);
-      await first;
-    },
-    [0, 4],
+    'a file that is no WAV',
+    Uint8Array.from('not a tone at all', (c) => c.charCodeAt(0)),
+    /non è un tono WAV PCM/,
   ],
-  [
-    'a clear right after a play that restarts the ended sequence starts nothing and fails nothing',
-    async () => {
-      for (let k = 0; k < paths.length; k++) {
-        SilentAudio.made.find((audio) => !audio.paused)!.end();
-        await settle();
-      }
-      const replay = engine.play();
-      await engine.clearPlaylist();
-      await replay;
-    },
-    [0, 1, 2, 3, 4],
-  ],
-])('%s', async (_case, act, started) => {
-  for (const path of paths) await engine.appendToPlaylist(path, item);
-  await engine.play();
-  await act();
-  await settle();
-  expect(SilentAudio.started).toEqual(started);
+  ['a tone of another sample rate', wav(1, 8), /formato diverso dal primo tono/],
+])('%s fails the play and nothing plays', async (_case, bytes, message) => {
+  await writeTone(paths[1], bytes);
+  for (const path of paths.slice(0, 2)) await engine.appendToPlaylist(path, item);
+  await expect(engine.play()).rejects.toThrow(message);
+  expect([SilentAudio.started, live.size]).toEqual([[], 0]);
 });
 
-test('a clear while the first tone is still being looked up plays nothing and releases its URL', async () => {
-  const queued = engine.appendToPlaylist(paths[0], item);
-  await engine.clearPlaylist();
-  await queued;
-  await settle();
-  expect(made).toBe(1);
-  expect(live.size).toBe(0);
-  expect(SilentAudio.made.map((audio) => audio.src)).toEqual(['', '']);
-  expect(events[events.length - 1].currentIndex).toBeNull();
-});
-
-test("the browser's media session shows the tone while it plays and is cleared after a stop", async () => {
+test("the browser's media session shows the tone, its length and position while it plays, and is cleared after a stop", async () => {
   class Metadata {
     constructor(readonly init: { title: string; artist: string }) {}
   }
   const session = {
     playbackState: 'none',
     metadata: null as Metadata | null,
+    position: null as MediaPositionState | null,
     setActionHandler() {},
+    setPositionState(state: MediaPositionState) {
+      this.position = state;
+    },
   };
   Object.defineProperty(navigator, 'mediaSession', { configurable: true, value: session });
   globalThis.MediaMetadata = Metadata as unknown as typeof MediaMetadata;
@@ -189,6 +241,8 @@ test("the browser's media session shows the tone while it plays and is cleared a
   handler.play();
   await settle();
   expect([session.playbackState, session.metadata?.init.title]).toEqual(['playing', 'Frequenza']);
+  playing().playTo(TONE_SECONDS + 0.5);
+  expect(session.position).toEqual({ duration: TONE_SECONDS, position: 0.5, playbackRate: 1 });
 
   await handler.stop();
   expect([session.playbackState, session.metadata]).toEqual(['none', null]);

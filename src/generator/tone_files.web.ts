@@ -3,7 +3,7 @@
 import { openPrivateDirectory, splitPath } from './private_directory';
 import type { ToneFiles } from './tone_files.types';
 
-// playable_uri.ts resolves paths under this directory of the private file system.
+// joined_tones.ts reads the tones from paths under this directory of the private file system.
 const SUPPORT_DIRECTORY = 'support';
 
 function isMissing(error: unknown): boolean {
