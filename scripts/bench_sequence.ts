@@ -286,9 +286,12 @@ async function main(): Promise<void> {
       GAP_FILES,
     );
     // Any silence inside a file would be counted too: more gaps than joins means dropouts.
+    const silences = gaps.length
+      ? `min / median / max: ${formatSpread(gaps, (ms) => ms.toFixed(1))} ms`
+      : 'none';
     console.log(
       `Silence between consecutive tones on the web engine (${GAP_FILES - 1} joins, ` +
-        `${gaps.length} silences found), min / median / max: ${formatSpread(gaps, (ms) => ms.toFixed(1))} ms (goal < 30)`,
+        `${gaps.length} silences found), ${silences} (goal < 30)`,
     );
   } finally {
     await opened.close();
