@@ -174,6 +174,8 @@ test.describe('the tone generator on the local backend', () => {
     await expect(badges(page)).toHaveText(['IN ESECUZIONE', 'IN ATTESA']);
     expect((await toneFiles(page)).sort()).toEqual(['velorin_tone_0.wav', 'velorin_tone_1.wav']);
 
+    // The second tone takes over as the time reaches it.
+    await expect(badges(page)).toHaveText(['IN ATTESA', 'IN ESECUZIONE'], { timeout: 15_000 });
     await waitForSequenceEnd(page);
     await expect(page.getByText('AVVIA SEQUENZA', { exact: true })).toBeVisible();
     await page.getByText('Ricevuto', { exact: true }).click();
