@@ -16,6 +16,32 @@ const GAP_FILES = 8;
 // The runner's steps, timed around the ports the page passes it.
 const STEPS = ['render+write', 'queue'];
 
+// Runs on the audio thread: every stretch of silence between two sounds, in milliseconds. It is
+// served as a file of the page's own site, as the app's content policy lets worklets load.
+const GAP_METER = `
+class GapMeter extends AudioWorkletProcessor {
+  constructor() {
+    super();
+    this.lastSound = -1;
+    this.gaps = [];
+    this.port.onmessage = () => this.port.postMessage(this.gaps);
+  }
+  process(inputs) {
+    const channel = inputs[0][0];
+    if (!channel) return true;
+    for (let i = 0; i < channel.length; i++) {
+      if (Math.abs(channel[i]) < 0.002) continue;
+      const frame = currentFrame + i;
+      // A sine never has two quiet samples in a row; a longer quiet run is a gap.
+      if (this.lastSound >= 0 && frame - this.lastSound > 2) this.gaps.push(((frame - this.lastSound - 1) / sampleRate) * 1000);
+      this.lastSound = frame;
+    }
+    return true;
+  }
+}
+registerProcessor('gap-meter', GapMeter);
+`;
+
 // The page: the app's own runner, worker rendering, tone files and web audio engine.
 const PAGE_PROGRAM = `
 import { appForeground } from './src/generator/app_foreground';
@@ -160,31 +186,6 @@ function edgeTone() {
   return new Uint8Array(view.buffer);
 }
 
-// Runs on the audio thread: every stretch of silence between two sounds, in milliseconds.
-const GAP_METER = \`
-class GapMeter extends AudioWorkletProcessor {
-  constructor() {
-    super();
-    this.lastSound = -1;
-    this.gaps = [];
-    this.port.onmessage = () => this.port.postMessage(this.gaps);
-  }
-  process(inputs) {
-    const channel = inputs[0][0];
-    if (!channel) return true;
-    for (let i = 0; i < channel.length; i++) {
-      if (Math.abs(channel[i]) < 0.002) continue;
-      const frame = currentFrame + i;
-      // A sine never has two quiet samples in a row; a longer quiet run is a gap.
-      if (this.lastSound >= 0 && frame - this.lastSound > 2) this.gaps.push(((frame - this.lastSound - 1) / sampleRate) * 1000);
-      this.lastSound = frame;
-    }
-    return true;
-  }
-}
-registerProcessor('gap-meter', GapMeter);
-\`;
-
 window.measureGaps = async (count) => {
   const playback = await playbackHandler();
   const directory = await toneFiles.supportDirectory();
@@ -198,7 +199,7 @@ window.measureGaps = async (count) => {
     await writable.close();
   }
   const context = new AudioContext({ sampleRate: 48000 });
-  await context.audioWorklet.addModule(URL.createObjectURL(new Blob([GAP_METER], { type: 'text/javascript' })));
+  await context.audioWorklet.addModule('gap_meter.js');
   const meter = new AudioWorkletNode(context, 'gap-meter');
   for (const element of elements) context.createMediaElementSource(element).connect(meter);
   meter.connect(context.destination);
@@ -225,7 +226,9 @@ window.measureGaps = async (count) => {
 const ms = (value: number) => value.toFixed(0).padStart(7);
 
 async function main(): Promise<void> {
-  const opened = await openRunnerPage(PAGE_PROGRAM, 'bench-sequence');
+  const opened = await openRunnerPage(PAGE_PROGRAM, 'bench-sequence', {
+    'gap_meter.js': GAP_METER,
+  });
   if (!opened) return;
   const { context, page } = opened;
   try {

@@ -19,13 +19,14 @@ export interface RunnerPage {
 }
 
 /**
- * The runner page of `program` opened in Chromium, on a browser profile kept on disk as a
+ * The runner page of `program` opened in Chromium, with `files` (name → text) beside it, on a browser profile kept on disk as a
  * person's browser has (a private window keeps its files in memory). Without Chromium it says so,
  * marks the run failed and gives undefined.
  */
 export async function openRunnerPage(
   program: string,
   name: string,
+  files: Record<string, string> = {},
 ): Promise<RunnerPage | undefined> {
   const executable = findChromium();
   if (!executable) {
@@ -36,6 +37,7 @@ export async function openRunnerPage(
   const site = mkdtempSync(join(tmpdir(), `${name}-site-`));
   const profile = mkdtempSync(join(tmpdir(), `${name}-profile-`));
   await writeRunnerPage(program, site);
+  for (const [file, text] of Object.entries(files)) writeFileSync(join(site, file), text);
   const server = await serveStatic(site, 0);
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: executable,
