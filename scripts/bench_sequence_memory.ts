@@ -1,8 +1,8 @@
 // Measures the renderer's memory through a whole sequence in Chromium (15 tones of 60 s by
 // default, rendered, written and played by the app's own runner, worker and web audio engine, on a
 // browser profile kept on disk), sampled every few seconds from the renderer processes' proportional
-// set size. The goal is a flat line after the first minute: within 30 MB from its lowest to its
-// highest sample.
+// set size, and from its anonymous part. The goal is a flat line after the first minute: within
+// 30 MB from its lowest to its highest sample.
 // Run: npx tsx scripts/bench_sequence_memory.ts   (BENCH_TONES and BENCH_SECONDS for a shorter one)
 import { readdirSync, readFileSync } from 'node:fs';
 
@@ -74,19 +74,24 @@ function descendants(root: number): number[] {
   return found;
 }
 
-/** Proportional set size of this run's renderer processes, in MB. */
-function rendererMegabytes(): number {
-  let kilobytes = 0;
+/**
+ * Proportional set size of this run's renderer processes, in MB: all of it, and its anonymous part
+ * (the renderers' own memory). The rest is their share of file pages (Chromium's code), which
+ * rises and falls as other Chromium processes on the machine come and go.
+ */
+function rendererMegabytes(): { pss: number; anon: number } {
+  const kilobytes = { pss: 0, anon: 0 };
   for (const pid of descendants(process.pid)) {
     try {
       if (!readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('--type=renderer')) continue;
-      const pss = /^Pss:\s+(\d+) kB/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'));
-      kilobytes += Number(pss?.[1] ?? 0);
+      const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
+      kilobytes.pss += Number(/^Pss:\s+(\d+) kB/m.exec(rollup)?.[1] ?? 0);
+      kilobytes.anon += Number(/^Pss_Anon:\s+(\d+) kB/m.exec(rollup)?.[1] ?? 0);
     } catch {
       // The process ended while it was read.
     }
   }
-  return kilobytes / 1024;
+  return { pss: kilobytes.pss / 1024, anon: kilobytes.anon / 1024 };
 }
 
 const mb = (value: number) => value.toFixed(0).padStart(5);
@@ -95,7 +100,7 @@ async function main(): Promise<void> {
   const opened = await openRunnerPage(PAGE_PROGRAM, 'bench-memory');
   if (!opened) return;
   const { context, page } = opened;
-  const samples: { at: number; renderer: number; heap: number }[] = [];
+  const samples: { at: number; renderer: { pss: number; anon: number }; heap: number }[] = [];
   try {
     const cdp = await context.newCDPSession(page);
     const frequencies = Array.from(
@@ -106,7 +111,7 @@ async function main(): Promise<void> {
       `Chromium ${context.browser()?.version() ?? ''}: ${TONES} tones of ${DURATION_SEC} s, ` +
         `renderer memory (PSS) every ${SAMPLE_MS / 1000} s`,
     );
-    console.log('    s  renderer MB  page heap MB  phase');
+    console.log('    s  renderer MB  of it anonymous  page heap MB  phase');
     const started = Date.now();
     const sample = async () => {
       const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize / 2 ** 20;
@@ -115,7 +120,7 @@ async function main(): Promise<void> {
       const renderer = rendererMegabytes();
       if (playing) samples.push({ at, renderer, heap });
       console.log(
-        `${String(Math.round(at / 1000)).padStart(5)}        ${mb(renderer)}         ${mb(heap)}  ` +
+        `${String(Math.round(at / 1000)).padStart(5)}        ${mb(renderer.pss)}            ${mb(renderer.anon)}         ${mb(heap)}  ` +
           (playing ? 'playing' : 'preparing'),
       );
     };
@@ -133,14 +138,18 @@ async function main(): Promise<void> {
     const playStart = samples[0]?.at ?? 0;
     const settled = samples.filter((entry) => entry.at - playStart >= SETTLED_AFTER_MS);
     if (settled.length === 0) throw new Error('The sequence ended before its first minute');
-    const values = settled.map((entry) => entry.renderer);
-    const low = Math.min(...values);
-    const high = Math.max(...values);
+    const range = (part: 'pss' | 'anon') => {
+      const values = settled.map((entry) => entry.renderer[part]);
+      const low = Math.min(...values);
+      const high = Math.max(...values);
+      return `${low.toFixed(0)} … ${high.toFixed(0)} MB (spread ${(high - low).toFixed(0)} MB)`;
+    };
+    const last = settled.at(-1)!.renderer;
     console.log(
-      `after the first minute of playback: renderer ${low.toFixed(0)} … ${high.toFixed(0)} MB ` +
-        `(spread ${(high - low).toFixed(0)} MB, goal ≤ 30); at the end ${values.at(-1)!.toFixed(0)} MB; ` +
-        `queue after the end ${outcome.queueAfter}; after a memory pressure signal ` +
-        `${afterPressure.toFixed(0)} MB`,
+      `after the first minute of playback (goal: spread ≤ 30 MB): renderer ${range('pss')}, ` +
+        `of it anonymous ${range('anon')}; at the end ${last.pss.toFixed(0)} MB ` +
+        `(${last.anon.toFixed(0)} anonymous); queue after the end ${outcome.queueAfter}; after a ` +
+        `memory pressure signal ${afterPressure.pss.toFixed(0)} MB (${afterPressure.anon.toFixed(0)} anonymous)`,
     );
   } finally {
     await opened.close();
