@@ -94,6 +94,14 @@ function rendererMegabytes(): { pss: number; anon: number } {
   return { pss: kilobytes.pss / 1024, anon: kilobytes.anon / 1024 };
 }
 
+/** The least-squares slope of `points` ([seconds, MB]), in MB per second. */
+function slopePerSecond(points: [number, number][]): number {
+  const meanX = points.reduce((sum, [x]) => sum + x, 0) / points.length;
+  const meanY = points.reduce((sum, [, y]) => sum + y, 0) / points.length;
+  const spread = points.reduce((sum, [x]) => sum + (x - meanX) ** 2, 0);
+  return points.reduce((sum, [x, y]) => sum + (x - meanX) * (y - meanY), 0) / spread;
+}
+
 const mb = (value: number) => value.toFixed(0).padStart(5);
 
 async function main(): Promise<void> {
@@ -142,7 +150,13 @@ async function main(): Promise<void> {
       const values = settled.map((entry) => entry.renderer[part]);
       const low = Math.min(...values);
       const high = Math.max(...values);
-      return `${low.toFixed(0)} … ${high.toFixed(0)} MB (spread ${(high - low).toFixed(0)} MB)`;
+      const perTone = slopePerSecond(
+        settled.map((entry) => [entry.at / 1000, entry.renderer[part]]),
+      );
+      return (
+        `${low.toFixed(0)} … ${high.toFixed(0)} MB (spread ${(high - low).toFixed(0)} MB, ` +
+        `${(perTone * DURATION_SEC).toFixed(1)} MB per tone)`
+      );
     };
     const last = settled.at(-1)!.renderer;
     console.log(
