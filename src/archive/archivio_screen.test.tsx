@@ -97,10 +97,10 @@ describe('the archive screen', () => {
     fireEvent.press(screen.getByText('Importa sequenza'));
     expect(screen.getByText('Importa Chat')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Nome della chat'), 'Chat di marzo');
-    fireEvent.changeText(
-      screen.getByLabelText('Incolla il testo della chat qui'),
-      'Ecco: {\u201Ctesto\u201D: \u201C### Importata\u201D}',
-    );
+    const pasted = screen.getByLabelText('Incolla il testo della chat qui');
+    fireEvent.changeText(pasted, 'Ecco: {\u201Ctesto\u201D: \u201C### Importata\u201D}');
+    // The field keeps what was pasted: the app reads it, and never writes a megabyte back.
+    expect(pasted.props.value).toBeUndefined();
     fireEvent.press(screen.getByText('Importa'));
     expect(await screen.findByText('Sequenza importata con successo!')).toBeTruthy();
     expect(await screen.findByText('Chat di marzo')).toBeTruthy();

@@ -1,5 +1,13 @@
-import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import type { Ref } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  TextInput as NativeTextInput,
+  View,
+  type TextInputInstance,
+  type TextStyle,
+} from 'react-native';
+import { TextInput, type TextInputProps } from 'react-native-paper';
 
 import { ChatImportState, type ImportOutcome } from '@/archive/chat_import_state';
 import type { SavedAnalysisStore } from '@/archive/saved_analysis_store';
@@ -51,8 +59,8 @@ export function ChatImportDialog({ store, identity, onClose, outcome }: Props) {
           {...field}
           label="Incolla il testo della chat qui"
           accessibilityLabel="Incolla il testo della chat qui"
-          value={state.testo}
           onChangeText={(testo) => state.setTesto(testo)}
+          render={keptByTheField}
           multiline
           scrollEnabled
           // Browsers' text areas do not grow by themselves: there the rows follow the lines.
@@ -64,6 +72,18 @@ export function ChatImportDialog({ store, identity, onClose, outcome }: Props) {
     </AppDialog>
   );
 }
+
+/**
+ * The pasted text stays the field's own: the app hears of each change but never writes the text
+ * back, which for a megabyte cost a browser a second layout of it whenever a redraw still carried
+ * the field's earlier value.
+ */
+function keptByTheField({ ref, value, ...props }: FieldProps) {
+  // Paper types the field's instance by an earlier React Native: it is the same object.
+  return <NativeTextInput ref={ref as Ref<TextInputInstance>} {...props} />;
+}
+
+type FieldProps = Parameters<NonNullable<TextInputProps['render']>>[0];
 
 // A browser's own style, which React Native's types do not name.
 const unwrapped = Platform.select<TextStyle>({ web: { whiteSpace: 'pre' } as TextStyle });
