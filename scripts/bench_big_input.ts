@@ -1,7 +1,7 @@
 // Measures, in Chromium on the app's web export, what big inputs cost the main thread: a record of
 // 5,000 frequencies picked on GEN, against one of two; and pastes of 1, 3 and 10 MB on one line
 // into the import dialog's text field, against the same text filled into a bare text area of the
-// same page, and, at 1 MB, the import of the pasted chat.
+// same page; at 1 MB, the largest text kept, also a key pressed at its end and the import.
 // Run: npx tsx scripts/bench_big_input.ts [runs, 3 unless given]   (Chromium from CHROMIUM_PATH or PATH)
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -70,7 +70,8 @@ async function frequencyRun(browser: Browser, url: string, run: number): Promise
 interface PasteRun {
   bare: number;
   field: number;
-  imported: number | null;
+  /** At the largest text kept only: End and Backspace, then "Importa" until the card shows. */
+  kept: { key: number; imported: number } | null;
 }
 
 const BARE_FIELD = 'bench-bare-field';
@@ -100,13 +101,18 @@ async function pasteRun(browser: Browser, url: string, length: number, run: numb
   const result: PasteRun = {
     bare,
     field: await longestTaskDuring(page, () => field.fill(text)),
-    imported: null,
+    kept: null,
   };
   if (length <= IMPORTED) {
-    result.imported = await longestTaskDuring(page, async () => {
+    const key = await longestTaskDuring(page, async () => {
+      await field.press('End');
+      await field.press('Backspace');
+    });
+    const imported = await longestTaskDuring(page, async () => {
       await page.getByRole('button', { name: 'Importa', exact: true }).click();
       await page.getByText('Incollata', { exact: true }).waitFor();
     });
+    result.kept = { key, imported };
   }
   await page.context().close();
   return result;
@@ -142,14 +148,22 @@ async function main(): Promise<void> {
       const size = `${(length / 1_000_000).toFixed(0)} MB on one line`;
       line(
         `${size}, filled into a bare text area`,
-        runs.map(({ bare }) => bare),
+        runs.map((run) => run.bare),
       );
       line(
         `${size}, filled into "Incolla il testo della chat qui"`,
-        runs.map(({ field }) => field),
+        runs.map((run) => run.field),
       );
-      const imported = runs.flatMap(({ imported }) => (imported === null ? [] : [imported]));
-      if (imported.length > 0) line(`${size}, then "Importa" until its card shows`, imported);
+      const kept = runs.flatMap((run) => (run.kept ? [run.kept] : []));
+      if (kept.length === 0) continue;
+      line(
+        `${size}, then End and Backspace`,
+        kept.map((run) => run.key),
+      );
+      line(
+        `${size}, then "Importa" until its card shows`,
+        kept.map((run) => run.imported),
+      );
     }
   } finally {
     await browser.close();
