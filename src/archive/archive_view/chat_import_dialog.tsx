@@ -5,13 +5,12 @@ import {
   TextInput as NativeTextInput,
   View,
   type TextInputInstance,
-  type TextStyle,
 } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
 import { ChatImportState, type ImportOutcome } from '@/archive/chat_import_state';
 import type { SavedAnalysisStore } from '@/archive/saved_analysis_store';
-import { unwrapBeforeInsert } from '@/archive/unwrap_before_insert';
+import { unwrapBeforeInsert, unwrappedText } from '@/archive/unwrap_before_insert';
 import type { IdentityService } from '@/auth/identity_service';
 import { AppDialog } from '@/ui/app_dialog';
 import { palette, withOpacity } from '@/ui/theme';
@@ -65,7 +64,7 @@ export function ChatImportDialog({ store, identity, onClose, outcome }: Props) {
           scrollEnabled
           // Browsers' text areas do not grow by themselves: there the rows follow the lines.
           numberOfLines={Platform.select({ web: Math.min(5, state.testo.split('\n').length) })}
-          contentStyle={wrapsQuickly(state.testo) ? undefined : unwrapped}
+          contentStyle={wrapsQuickly(state.testo) ? undefined : unwrappedText}
           style={[styles.field, styles.pasted]}
         />
       </View>
@@ -84,9 +83,6 @@ function keptByTheField({ ref, value, ...props }: FieldProps) {
 }
 
 type FieldProps = Parameters<NonNullable<TextInputProps['render']>>[0];
-
-// A browser's own style, which React Native's types do not name.
-const unwrapped = Platform.select<TextStyle>({ web: { whiteSpace: 'pre' } as TextStyle });
 
 const styles = StyleSheet.create({
   // The dialog's own colour, which also hides scrolled text behind the floating label.
