@@ -1,13 +1,13 @@
 // Measures, in Chromium on the app's web export, what big inputs cost the main thread: a record of
 // 5,000 frequencies picked on GEN, against one of two; and pastes of 1, 3 and 10 MB on one line
 // into the import dialog's text field, against the same text filled into a bare text area of the
-// same page; at 1 MB, the largest text kept, also a key pressed at its end and the import.
+// same page; at 1 MB, the largest text kept, also a key pressed at its end in both, and the import.
 // Run: npx tsx scripts/bench_big_input.ts [runs, 3 unless given]   (Chromium from CHROMIUM_PATH or PATH)
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 import { openRegisteredPage } from './app_page';
 import { longestTaskDuring } from './long_tasks';
@@ -70,14 +70,21 @@ async function frequencyRun(browser: Browser, url: string, run: number): Promise
 interface PasteRun {
   bare: number;
   field: number;
-  /** At the largest text kept only: End and Backspace, then "Importa" until the card shows. */
-  kept: { key: number; imported: number } | null;
+  /** At the largest text kept only: End and Backspace in either field, then "Importa". */
+  kept: { bareKey: number; key: number; imported: number } | null;
 }
 
 const BARE_FIELD = 'bench-bare-field';
 
+/** End, then Backspace: the first edit after a paste. */
+const endAndBackspace = (page: Page, field: Locator) =>
+  longestTaskDuring(page, async () => {
+    await field.press('End');
+    await field.press('Backspace');
+  });
+
 /** A plain text area of the page's own size, outside the app: what a browser alone costs. */
-async function bareFill(page: Page, text: string): Promise<number> {
+async function bareRun(page: Page, text: string, edited: boolean) {
   await page.evaluate((id) => {
     const area = document.createElement('textarea');
     area.id = id;
@@ -85,34 +92,33 @@ async function bareFill(page: Page, text: string): Promise<number> {
     document.body.append(area);
   }, BARE_FIELD);
   const area = page.locator(`#${BARE_FIELD}`);
-  const task = await longestTaskDuring(page, () => area.fill(text));
+  const fill = await longestTaskDuring(page, () => area.fill(text));
+  const key = edited ? await endAndBackspace(page, area) : 0;
   await area.evaluate((node) => node.remove());
-  return task;
+  return { fill, key };
 }
 
 async function pasteRun(browser: Browser, url: string, length: number, run: number) {
   const page = await openRegisteredPage(browser, url, `incolla-${length}-${run}@example.com`);
   const text = 'a'.repeat(length);
+  const kept = length <= IMPORTED;
   await openArchive(page);
-  const bare = await bareFill(page, text);
+  const bare = await bareRun(page, text, kept);
   await page.getByText('Importa sequenza').click();
   await page.getByLabel('Nome della chat').fill('Incollata');
   const field = page.getByLabel('Incolla il testo della chat qui');
   const result: PasteRun = {
-    bare,
+    bare: bare.fill,
     field: await longestTaskDuring(page, () => field.fill(text)),
     kept: null,
   };
-  if (length <= IMPORTED) {
-    const key = await longestTaskDuring(page, async () => {
-      await field.press('End');
-      await field.press('Backspace');
-    });
+  if (kept) {
+    const key = await endAndBackspace(page, field);
     const imported = await longestTaskDuring(page, async () => {
       await page.getByRole('button', { name: 'Importa', exact: true }).click();
       await page.getByText('Incollata', { exact: true }).waitFor();
     });
-    result.kept = { key, imported };
+    result.kept = { bareKey: bare.key, key, imported };
   }
   await page.context().close();
   return result;
@@ -157,7 +163,11 @@ async function main(): Promise<void> {
       const kept = runs.flatMap((run) => (run.kept ? [run.kept] : []));
       if (kept.length === 0) continue;
       line(
-        `${size}, then End and Backspace`,
+        `${size}, then End and Backspace in the bare text area`,
+        kept.map((run) => run.bareKey),
+      );
+      line(
+        `${size}, then End and Backspace in the app's field`,
         kept.map((run) => run.key),
       );
       line(
