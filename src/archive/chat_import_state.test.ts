@@ -47,23 +47,23 @@ describe('the chat import dialog', () => {
     ['the name is empty', '', 'testo', 'anna'],
     ['the pasted text is empty', 'Chat', '', 'anna'],
     ['nobody is signed in', 'Chat', 'testo', null],
-  ])('does nothing and stays open when %s', async (_case, nome, testo, uid) => {
+  ])('does nothing and stays open when %s', async (_case, name, text, uid) => {
     const { store, state, imported } = await openDialog();
     signedIn.uid = uid;
-    state.setNome(nome);
-    state.setTesto(testo);
-    await state.importa();
+    state.setName(name);
+    state.setText(text);
+    await state.importChat();
     expect(imported).not.toHaveBeenCalled();
-    expect([state.nome, state.testo]).toEqual([nome, testo]);
+    expect([state.name, state.text]).toEqual([name, text]);
     signedIn.uid = 'anna';
     expect(await recordDeliveries(store, 'anna').next()).toEqual([]);
   });
 
   it('confirms once the record is kept, with the name as typed and the kept text', async () => {
     const { store, state, imported, failed } = await openDialog();
-    state.setNome('  Chat di marzo ');
-    state.setTesto('Nota: {\u201Ctesto\u201D: \u201C### Analisi\u201D} fine');
-    const importing = state.importa();
+    state.setName('  Chat di marzo ');
+    state.setText('Nota: {\u201Ctesto\u201D: \u201C### Analisi\u201D} fine');
+    const importing = state.importChat();
     expect(imported).not.toHaveBeenCalled();
     await importing;
     expect(imported).toHaveBeenCalledTimes(1);
@@ -76,9 +76,9 @@ describe('the chat import dialog', () => {
 
   it('keeps a text made only of blanks as pasted', async () => {
     const { store, state } = await openDialog();
-    state.setNome('Vuota');
-    state.setTesto('   ');
-    await state.importa();
+    state.setName('Vuota');
+    state.setText('   ');
+    await state.importChat();
     const archive = recordDeliveries(store, 'anna');
     const [record] = await archive.until((records) => records.length === 1);
     expect(record?.referto).toBe('   ');
@@ -105,13 +105,13 @@ describe('the chat import dialog', () => {
     'reports, and does not confirm, a record that cannot be kept because %s',
     async (_case, error, reason) => {
       const { store, state, imported, failed } = await openDialog();
-      state.setNome('Prima');
-      state.setTesto('già salvata');
-      await state.importa();
+      state.setName('Prima');
+      state.setText('già salvata');
+      await state.importChat();
       jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(error);
-      state.setNome('Chat');
-      state.setTesto('testo');
-      await state.importa();
+      state.setName('Chat');
+      state.setText('testo');
+      await state.importChat();
       expect(imported).toHaveBeenCalledTimes(1);
       expect(failed).toHaveBeenCalledWith(`Errore durante l'importazione: ${reason}`);
       expect(debugLines()).toEqual([`Errore nell'importazione della chat: ${String(error)}`]);
@@ -123,9 +123,9 @@ describe('the chat import dialog', () => {
 
   it('reports a text too long for one entry of the device storage', async () => {
     const { state, imported, failed } = await openDialog();
-    state.setNome('Enorme');
-    state.setTesto('\u2019'.repeat(700_000));
-    await state.importa();
+    state.setName('Enorme');
+    state.setText('\u2019'.repeat(700_000));
+    await state.importChat();
     expect(imported).not.toHaveBeenCalled();
     expect(failed).toHaveBeenCalledWith(
       "Errore durante l'importazione: il testo è troppo lungo per essere salvato.",
@@ -138,24 +138,24 @@ describe('the chat import dialog', () => {
     const outcome = { imported: jest.fn(), failed: jest.fn() };
     const state = new ChatImportState(store, { currentUser: { uid: 'anna' } }, outcome);
     state.mount();
-    state.setNome('Enorme');
-    state.setTesto('a'.repeat(1_000_001));
-    await state.importa();
+    state.setName('Enorme');
+    state.setText('a'.repeat(1_000_001));
+    await state.importChat();
     expect(add).not.toHaveBeenCalled();
     expect(outcome.failed).toHaveBeenCalledWith(
       "Errore durante l'importazione: il testo è troppo lungo per essere salvato.",
     );
-    state.setTesto('a'.repeat(1_000_000));
-    await state.importa();
+    state.setText('a'.repeat(1_000_000));
+    await state.importChat();
     expect(add).toHaveBeenCalledTimes(1);
     expect(settle).toHaveLength(1);
   });
 
   it('ignores "Importa" while the write is on its way', async () => {
     const { store, state, imported } = await openDialog();
-    state.setNome('Chat');
-    state.setTesto('testo');
-    await Promise.all([state.importa(), state.importa()]);
+    state.setName('Chat');
+    state.setText('testo');
+    await Promise.all([state.importChat(), state.importChat()]);
     expect(imported).toHaveBeenCalledTimes(1);
     const archive = recordDeliveries(store, 'anna');
     expect(await archive.next()).toHaveLength(1);
@@ -167,9 +167,9 @@ describe('the chat import dialog', () => {
     const outcome = { imported: jest.fn(), failed: jest.fn() };
     const state = new ChatImportState(store, { currentUser: { uid: 'anna' } }, outcome);
     state.mount();
-    state.setNome('Chat');
-    state.setTesto('testo');
-    await state.importa();
+    state.setName('Chat');
+    state.setText('testo');
+    await state.importChat();
     expect(outcome.imported).toHaveBeenCalledTimes(1);
     settle[0]!(new Error('permission-denied'));
     await new Promise((resolve) => setTimeout(resolve, 0));

@@ -23,8 +23,8 @@ export interface ImportOutcome {
 
 /** The chat import dialog: its two fields, empty each time it opens, and the import itself. */
 export class ChatImportState extends ScreenState {
-  nome = '';
-  testo = '';
+  name = '';
+  text = '';
   /** While a write that must be waited for is on its way: "Importa" does nothing meanwhile. */
   importing = false;
 
@@ -36,24 +36,24 @@ export class ChatImportState extends ScreenState {
     super();
   }
 
-  setNome(nome: string): void {
-    this.setState(() => (this.nome = nome));
+  setName(name: string): void {
+    this.setState(() => (this.name = name));
   }
 
-  setTesto(testo: string): void {
-    this.setState(() => (this.testo = testo));
+  setText(text: string): void {
+    this.setState(() => (this.text = text));
   }
 
   /**
    * "Importa": without a name, a text or a signed-in user nothing happens and the dialog stays; a
    * record larger than the archive keeps is refused before anything is written.
    */
-  async importa(): Promise<void> {
-    if (this.importing || this.nome === '' || this.testo === '') return;
-    const referto = importedReport(this.testo);
+  async importChat(): Promise<void> {
+    if (this.importing || this.name === '' || this.text === '') return;
+    const referto = importedReport(this.text);
     const user = this.identity.currentUser;
     if (!user) return;
-    const record = { userId: user.uid, sintomo: this.nome, referto };
+    const record = { userId: user.uid, sintomo: this.name, referto };
     if (!fitsOneDocument(record)) {
       this.outcome.failed(IMPORT_FAILED + TOO_LARGE_REASON);
       return;

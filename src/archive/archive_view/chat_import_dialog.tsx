@@ -41,7 +41,7 @@ export function ChatImportDialog({ store, identity, onClose, outcome }: Props) {
       cancel={{ onPress: onClose }}
       confirm={{
         label: 'Importa',
-        onPress: () => void state.importa(),
+        onPress: () => void state.importChat(),
         strong: true,
       }}
     >
@@ -50,21 +50,21 @@ export function ChatImportDialog({ store, identity, onClose, outcome }: Props) {
         label="Nome della chat"
         accessibilityLabel="Nome della chat"
         style={styles.field}
-        value={state.nome}
-        onChangeText={(nome) => state.setNome(nome)}
+        value={state.name}
+        onChangeText={(name) => state.setName(name)}
       />
       <View ref={unwrapBeforeInsert}>
         <TextInput
           {...field}
           label="Incolla il testo della chat qui"
           accessibilityLabel="Incolla il testo della chat qui"
-          onChangeText={(testo) => state.setTesto(testo)}
+          onChangeText={(text) => state.setText(text)}
           render={keptByTheField}
           multiline
           scrollEnabled
           // Browsers' text areas do not grow by themselves: there the rows follow the lines.
-          numberOfLines={Platform.select({ web: Math.min(5, state.testo.split('\n').length) })}
-          contentStyle={wrapsQuickly(state.testo) ? undefined : unwrappedText}
+          numberOfLines={Platform.select({ web: Math.min(5, state.text.split('\n').length) })}
+          contentStyle={wrapsQuickly(state.text) ? undefined : unwrappedText}
           style={[styles.field, styles.pasted]}
         />
       </View>
