@@ -1,7 +1,8 @@
 // Measures, in Chromium on the app's web export, what big inputs cost the main thread: a record of
 // 5,000 frequencies picked on GEN, against one of two; and pastes of 1, 3 and 10 MB on one line
 // into the import dialog's text field, against the same text filled into a bare text area of the
-// same page; at 1 MB, the largest text kept, also a key pressed at its end in both, and the import.
+// same page; after each paste a key pressed at its end in both (given up on after a while, the page
+// then dropped); at 1 MB, the largest text kept, also the import.
 // Run: npx tsx scripts/bench_big_input.ts [runs, 3 unless given]   (Chromium from CHROMIUM_PATH or PATH)
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -21,6 +22,8 @@ const RUNS = Number(process.argv[2] ?? 3);
 const PASTES = [1_000_000, 3_000_000, 10_000_000];
 /** The largest paste that "Importa" still takes whole: one archive document holds up to 1 MiB. */
 const IMPORTED = 1_000_000;
+/** A key still unanswered after this long has stalled the page: it is not waited for further. */
+const STALLED_MS = 30_000;
 
 const frequencyList = (frequencies: readonly number[]) =>
   [
@@ -67,24 +70,42 @@ async function frequencyRun(browser: Browser, url: string, run: number): Promise
   return result;
 }
 
+/** A key's longest task, or null: the page had not answered it after `STALLED_MS`. */
+type KeyCost = number | null;
+
 interface PasteRun {
   bare: number;
-  field: number;
-  /** At the largest text kept only: End and Backspace in either field, then "Importa". */
-  kept: { bareKey: number; key: number; imported: number } | null;
+  bareKey: KeyCost;
+  /** Not measured (null) once the bare text area stalled the page. */
+  field: number | null;
+  key: KeyCost;
+  /** At the largest text kept only: "Importa" until its card shows. */
+  imported: number | null;
 }
 
 const BARE_FIELD = 'bench-bare-field';
 
 /** End, then Backspace: the first edit after a paste. */
-const endAndBackspace = (page: Page, field: Locator) =>
-  longestTaskDuring(page, async () => {
+async function endAndBackspace(page: Page, field: Locator): Promise<KeyCost> {
+  let timer: NodeJS.Timeout | undefined;
+  const stalled = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), STALLED_MS);
+  });
+  const key = longestTaskDuring(page, async () => {
     await field.press('End');
     await field.press('Backspace');
   });
+  // A stalled page's pending calls fail once its context is closed.
+  key.catch(() => {});
+  try {
+    return await Promise.race([key, stalled]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 /** A plain text area of the page's own size, outside the app: what a browser alone costs. */
-async function bareRun(page: Page, text: string, edited: boolean) {
+async function bareRun(page: Page, text: string) {
   await page.evaluate((id) => {
     const area = document.createElement('textarea');
     area.id = id;
@@ -93,40 +114,51 @@ async function bareRun(page: Page, text: string, edited: boolean) {
   }, BARE_FIELD);
   const area = page.locator(`#${BARE_FIELD}`);
   const fill = await longestTaskDuring(page, () => area.fill(text));
-  const key = edited ? await endAndBackspace(page, area) : 0;
-  await area.evaluate((node) => node.remove());
+  const key = await endAndBackspace(page, area);
+  if (key !== null) await area.evaluate((node) => node.remove());
   return { fill, key };
 }
 
 async function pasteRun(browser: Browser, url: string, length: number, run: number) {
   const page = await openRegisteredPage(browser, url, `incolla-${length}-${run}@example.com`);
   const text = 'a'.repeat(length);
-  const kept = length <= IMPORTED;
   await openArchive(page);
-  const bare = await bareRun(page, text, kept);
-  await page.getByText('Importa sequenza').click();
-  await page.getByLabel('Nome della chat').fill('Incollata');
-  const field = page.getByLabel('Incolla il testo della chat qui');
+  const bare = await bareRun(page, text);
   const result: PasteRun = {
     bare: bare.fill,
-    field: await longestTaskDuring(page, () => field.fill(text)),
-    kept: null,
+    bareKey: bare.key,
+    field: null,
+    key: null,
+    imported: null,
   };
-  if (kept) {
-    const key = await endAndBackspace(page, field);
-    const imported = await longestTaskDuring(page, async () => {
+  if (bare.key !== null) {
+    await page.getByText('Importa sequenza').click();
+    await page.getByLabel('Nome della chat').fill('Incollata');
+    const field = page.getByLabel('Incolla il testo della chat qui');
+    result.field = await longestTaskDuring(page, () => field.fill(text));
+    result.key = await endAndBackspace(page, field);
+  }
+  if (result.key !== null && length <= IMPORTED) {
+    result.imported = await longestTaskDuring(page, async () => {
       await page.getByRole('button', { name: 'Importa', exact: true }).click();
       await page.getByText('Incollata', { exact: true }).waitFor();
     });
-    result.kept = { bareKey: bare.key, key, imported };
   }
   await page.context().close();
   return result;
 }
 
 const ms = (value: number) => value.toFixed(0).padStart(5);
-const line = (name: string, values: readonly number[]) =>
-  console.log(`${name.padEnd(66)} ${formatSpread(values, ms)} ms`);
+/** One measurement over the runs that took it; a key left unanswered counts as stalled. */
+function line(name: string, values: readonly (number | null)[]) {
+  if (values.length === 0) return;
+  const answered = values.filter((value) => value !== null);
+  const stalled = values.length - answered.length;
+  const figures = answered.length > 0 ? `${formatSpread(answered, ms)} ms` : '';
+  const note =
+    stalled > 0 ? `stalled past ${STALLED_MS / 1_000} s in ${stalled} of ${values.length}` : '';
+  console.log(`${name.padEnd(66)} ${[figures, note].filter(Boolean).join(', ')}`);
+}
 
 async function main(): Promise<void> {
   const executablePath = findChromium();
@@ -152,27 +184,26 @@ async function main(): Promise<void> {
     line('GEN, a record of 5,000 frequencies picked', many);
     for (const [length, runs] of pastes) {
       const size = `${(length / 1_000_000).toFixed(0)} MB on one line`;
+      const measured = runs.filter((run) => run.field !== null);
       line(
         `${size}, filled into a bare text area`,
         runs.map((run) => run.bare),
       );
       line(
-        `${size}, filled into "Incolla il testo della chat qui"`,
-        runs.map((run) => run.field),
-      );
-      const kept = runs.flatMap((run) => (run.kept ? [run.kept] : []));
-      if (kept.length === 0) continue;
-      line(
         `${size}, then End and Backspace in the bare text area`,
-        kept.map((run) => run.bareKey),
+        runs.map((run) => run.bareKey),
+      );
+      line(
+        `${size}, filled into "Incolla il testo della chat qui"`,
+        measured.map((run) => run.field),
       );
       line(
         `${size}, then End and Backspace in the app's field`,
-        kept.map((run) => run.key),
+        measured.map((run) => run.key),
       );
       line(
         `${size}, then "Importa" until its card shows`,
-        kept.map((run) => run.imported),
+        runs.flatMap((run) => (run.imported === null ? [] : [run.imported])),
       );
     }
   } finally {
