@@ -4,20 +4,16 @@
 // page's clock, from the press of "Importa" to the frame that draws its card), the elements then
 // in the page, and the JS heap once both screens are left, against an archive of one.
 // Run: npx tsx scripts/bench_archive.ts [runs, 3 unless given]   (Chromium from CHROMIUM_PATH or PATH)
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { type Browser, type Page } from 'playwright-core';
 
 import { openRegisteredPage } from './app_page';
+import { serveBenchBuild } from './bench_app';
 import { longestTaskDuring } from './long_tasks';
 import { formatSpread } from './spread';
-import { serveStatic } from './static_server.mjs';
-import { buildWeb } from './web_build.mjs';
 import { writeComponentPage } from './web_page';
 import { importChat, openArchive } from '../e2e/app_steps';
-import { findChromium } from '../e2e/chromium_path.mjs';
 
 const RUNS = Number(process.argv[2] ?? 3);
 const SIZES = [0, 1_000, 10_000];
@@ -168,21 +164,18 @@ const ms = (value: number) => value.toFixed(0).padStart(5);
 const mb = (value: number) => (value / 1_000_000).toFixed(1).padStart(5);
 
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found (PATH or CHROMIUM_PATH)');
-  const dir = mkdtempSync(join(tmpdir(), 'velorin-bench-'));
-  const build = join(dir, 'web');
-  await buildWeb({ outDir: build, quiet: true, env: { ...process.env, FIREBASE_API_KEY: '' } });
-  // Written into the build, so that it shares the app's origin and so its storage; its script
-  // moves to a file of its own, as the app's Content-Security-Policy allows no inline script.
-  const seedPage = await writeComponentPage(build, SEED_PAGE, '');
-  const [head, script] = readFileSync(seedPage, 'utf8').split('<script>');
-  writeFileSync(join(build, 'bench.js'), script!.replace(/<\/script>$/, ''));
-  writeFileSync(seedPage, `${head}<script src="/bench.js"></script>`);
-  const server = await serveStatic(build, 0);
-  const browser = await chromium.launch({ executablePath });
+  // The seeding page is written into the build, so that it shares the app's origin and so its
+  // storage; its script moves to a file of its own, as the app's Content-Security-Policy allows no
+  // inline script.
+  const { url, browser, close } = await serveBenchBuild({
+    prepare: async (build) => {
+      const seedPage = await writeComponentPage(build, SEED_PAGE, '');
+      const [head, script] = readFileSync(seedPage, 'utf8').split('<script>');
+      writeFileSync(join(build, 'bench.js'), script!.replace(/<\/script>$/, ''));
+      writeFileSync(seedPage, `${head}<script src="/bench.js"></script>`);
+    },
+  });
   try {
-    const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     console.log(`Chromium, ${RUNS} runs each, interleaved (min / median / max):`);
     const results = new Map<number, ArchiveRun[]>(SIZES.map((size) => [size, []]));
     for (let run = 0; run < RUNS; run++) {
@@ -204,9 +197,7 @@ async function main(): Promise<void> {
       figure('JS heap after leaving GEN and DATABASE', 'heap', mb, 'MB');
     }
   } finally {
-    await browser.close();
-    server.close();
-    rmSync(dir, { recursive: true, force: true });
+    await close();
   }
 }
 

@@ -4,19 +4,13 @@
 // same page; after each paste a key pressed at its end in both (given up on after a while, the page
 // then dropped); at 1 MB, the largest text kept, also the import.
 // Run: npx tsx scripts/bench_big_input.ts [runs, 3 unless given]   (Chromium from CHROMIUM_PATH or PATH)
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import { type Browser, type Locator, type Page } from 'playwright-core';
 
 import { openRegisteredPage } from './app_page';
+import { serveBenchBuild } from './bench_app';
 import { longestTaskDuring } from './long_tasks';
 import { formatSpread } from './spread';
-import { serveStatic } from './static_server.mjs';
-import { buildWeb } from './web_build.mjs';
 import { importChat, openArchive } from '../e2e/app_steps';
-import { findChromium } from '../e2e/chromium_path.mjs';
 
 const RUNS = Number(process.argv[2] ?? 3);
 const PASTES = [1_000_000, 3_000_000, 10_000_000];
@@ -161,15 +155,8 @@ function line(name: string, values: readonly (number | null)[]) {
 }
 
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found (PATH or CHROMIUM_PATH)');
-  const dir = mkdtempSync(join(tmpdir(), 'velorin-bench-'));
-  const build = join(dir, 'web');
-  await buildWeb({ outDir: build, quiet: true, env: { ...process.env, FIREBASE_API_KEY: '' } });
-  const server = await serveStatic(build, 0);
-  const browser = await chromium.launch({ executablePath });
+  const { url, browser, close } = await serveBenchBuild();
   try {
-    const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     console.log(`Chromium, ${RUNS} runs each, interleaved (min / median / max), longest task:`);
     const frequencies: FrequencyRun[] = [];
     const pastes = new Map<number, PasteRun[]>(PASTES.map((length) => [length, []]));
@@ -207,9 +194,7 @@ async function main(): Promise<void> {
       );
     }
   } finally {
-    await browser.close();
-    server.close();
-    rmSync(dir, { recursive: true, force: true });
+    await close();
   }
 }
 
