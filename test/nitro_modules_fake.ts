@@ -1,21 +1,14 @@
 // Jest has no native modules: the one hybrid object the app takes, scrypt, is Node's own here.
 import { scrypt } from 'node:crypto';
 
-function deriveKey(
-  password: ArrayBuffer,
-  salt: ArrayBuffer,
-  N: number,
-  r: number,
-  p: number,
-  maxmem: number,
-  keylen: number,
-): Promise<ArrayBuffer> {
-  return new Promise((resolve, reject) => {
+import type { NativeScrypt } from '@/auth/derive_scrypt_key.native';
+
+const deriveKey: NativeScrypt['deriveKey'] = (password, salt, N, r, p, maxmem, keylen) =>
+  new Promise((resolve, reject) => {
     scrypt(Buffer.from(password), Buffer.from(salt), keylen, { N, r, p, maxmem }, (error, key) =>
       error ? reject(error) : resolve(new Uint8Array(key).buffer),
     );
   });
-}
 
 export const NitroModules = {
   createHybridObject(name: string) {

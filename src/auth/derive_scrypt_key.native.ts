@@ -7,7 +7,7 @@ import type { DeriveScryptKey, ScryptCost } from './derive_scrypt_key.types';
  * The native scrypt (OpenSSL's) that react-native-quick-crypto registers, taken as it is: the
  * library's Node-style layer around it would add half a megabyte to the bundle.
  */
-interface NativeScrypt extends HybridObject<{ ios: 'c++'; android: 'c++' }> {
+export interface NativeScrypt extends HybridObject<{ ios: 'c++'; android: 'c++' }> {
   deriveKey(
     password: ArrayBuffer,
     salt: ArrayBuffer,
