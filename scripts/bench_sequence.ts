@@ -44,9 +44,8 @@ registerProcessor('gap-meter', GapMeter);
 
 // The page: the app's own runner, worker rendering, tone files and web audio engine.
 const PAGE_PROGRAM = `
-import { appForeground } from './src/generator/app_foreground';
-import { initAudioService, processAudio, setAudioServiceOutcome } from './src/generator/audio_service';
-import { _GeneratoreScreenState } from './src/generator/generatore_screen_state';
+import { generatorStateFor } from './scripts/generator_page_state';
+import { initAudioService, setAudioServiceOutcome } from './src/generator/audio_service';
 import { openPrivateDirectory, splitPath } from './src/generator/private_directory';
 import { renderToneFile } from './src/generator/render_tone_file';
 import { _generateSingleToneIsolate } from './src/generator/tone_synthesis';
@@ -112,17 +111,11 @@ window.prepareSequence = async (frequencies, durationSec) => {
   const times = { 'render+write': 0, queue: 0 };
   const addTrack = playback.addTrack;
   playback.addTrack = timed(times, 'queue', addTrack.bind(playback));
-  const state = new _GeneratoreScreenState({
-    renderToneFile: timed(times, 'render+write', renderToneFile),
-    toneFiles,
-    wakeLock: { enable: async () => {}, disable: async () => {} },
-    audio: processAudio,
-    appForeground,
-    archive: null,
-  });
-  state.mount();
-  state._frequenzeGen = frequencies;
-  state._durationSec = durationSec;
+  const state = generatorStateFor(
+    frequencies,
+    durationSec,
+    timed(times, 'render+write', renderToneFile),
+  );
   const watched = await watchMainThread(async () => {
     const started = performance.now();
     await state._startSequence();

@@ -17,27 +17,14 @@ const FREQUENCIES = [
 ];
 
 const PAGE_PROGRAM = `
-import { appForeground } from './src/generator/app_foreground';
-import { initAudioService, processAudio, setAudioServiceOutcome } from './src/generator/audio_service';
-import { _GeneratoreScreenState } from './src/generator/generatore_screen_state';
-import { renderToneFile } from './src/generator/render_tone_file';
-import { toneFiles } from './src/generator/tone_files';
+import { generatorStateFor } from './scripts/generator_page_state';
+import { initAudioService, setAudioServiceOutcome } from './src/generator/audio_service';
 
 /** Runs one sequence as the screen does; resolves when its end has been handled. */
 window.runSequence = async (frequencies, durationSec) => {
   const handler = await initAudioService();
   setAudioServiceOutcome(handler, null);
-  const state = new _GeneratoreScreenState({
-    renderToneFile,
-    toneFiles,
-    wakeLock: { enable: async () => {}, disable: async () => {} },
-    audio: processAudio,
-    appForeground,
-    archive: null,
-  });
-  state.mount();
-  state._frequenzeGen = frequencies;
-  state._durationSec = durationSec;
+  const state = generatorStateFor(frequencies, durationSec);
   const ended = new Promise((resolve) =>
     state.subscribe(() => state._dialog === 'treatmentEnd' && resolve()),
   );
