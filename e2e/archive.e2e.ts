@@ -260,20 +260,12 @@ test.describe('the personal archive on the local backend', () => {
     await page.getByText(EMPTY).waitFor();
     await page.getByText('Importa sequenza').click();
     await page.getByLabel('Nome della chat').fill('Enorme');
-    await page.evaluate(() => {
-      const durations: number[] = [];
-      Object.assign(window, { __longTasks: durations });
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) durations.push(entry.duration);
-      }).observe({ type: 'longtask' });
-    });
     // One unbroken word, the slowest text for a browser to wrap.
-    await page.getByLabel('Incolla il testo della chat qui').fill('a'.repeat(1_000_001));
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-    const longest = await page.evaluate(() =>
-      Math.max(0, ...(window as unknown as { __longTasks: number[] }).__longTasks),
+    const longest = await longestTaskWhile(page, () =>
+      page.getByLabel('Incolla il testo della chat qui').fill('a'.repeat(1_000_001)),
     );
-    // Wrapped, this froze the page for minutes; unwrapped it takes a fraction of a second.
+    // In the app's face this froze the page for minutes; in the monospace face it takes a fraction
+    // of a second.
     expect(longest).toBeLessThan(2_000);
 
     await page.getByRole('button', { name: 'Importa', exact: true }).click();
@@ -284,4 +276,44 @@ test.describe('the personal archive on the local backend', () => {
     await openArchive(page);
     await expect(page.getByText(EMPTY)).toBeVisible();
   });
+
+  test('a chat of 3 MB pasted from the clipboard keeps the page responsive', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(120_000);
+    await context.grantPermissions(['clipboard-write']);
+    await page.goto(baseUrl());
+    await register(page, `incolla-chat-${stamp}@example.com`, 'segreto-archivio');
+    await openArchive(page);
+    await page.getByText('Importa sequenza').click();
+    const field = page.getByLabel('Incolla il testo della chat qui');
+    const chat = 'Tu: Analisi della sequenza, con la frequenza di risonanza.\n'.repeat(50_000);
+    await page.evaluate((text) => navigator.clipboard.writeText(text), chat);
+    const longest = await longestTaskWhile(page, async () => {
+      await field.focus();
+      await page.keyboard.press('ControlOrMeta+V');
+      await expect
+        .poll(() => field.evaluate((node) => (node as HTMLTextAreaElement).value.length))
+        .toBe(chat.length);
+    });
+    // With the field finding its direction again for every line, this took over 5 s.
+    expect(longest).toBeLessThan(3_000);
+  });
 });
+
+/** The page's longest task while `work` runs, until the next frame. */
+async function longestTaskWhile(page: Page, work: () => Promise<void>): Promise<number> {
+  await page.evaluate(() => {
+    const durations: number[] = [];
+    Object.assign(window, { __longTasks: durations });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) durations.push(entry.duration);
+    }).observe({ type: 'longtask' });
+  });
+  await work();
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  return page.evaluate(() =>
+    Math.max(0, ...(window as unknown as { __longTasks: number[] }).__longTasks),
+  );
+}

@@ -8,14 +8,13 @@ import {
 } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
+import { bigTextBeforeInsert, bigTextField } from '@/archive/big_text_before_insert';
 import { ChatImportState, type ImportOutcome } from '@/archive/chat_import_state';
 import type { SavedAnalysisStore } from '@/archive/saved_analysis_store';
-import { unwrapBeforeInsert, unwrappedText } from '@/archive/unwrap_before_insert';
 import type { IdentityService } from '@/auth/identity_service';
 import { AppDialog } from '@/ui/app_dialog';
 import { palette, withOpacity } from '@/ui/theme';
 import { useScreenState } from '@/ui/use_screen_state';
-import { wrapsQuickly } from '@/ui/wraps_quickly';
 
 interface Props {
   store: SavedAnalysisStore;
@@ -28,6 +27,7 @@ interface Props {
 /** "Importa Chat": a name and a pasted chat become a Saved analysis. Open only while shown. */
 export function ChatImportDialog({ store, identity, onClose, outcome }: Props) {
   const state = useScreenState(() => new ChatImportState(store, identity, outcome));
+  const bigText = bigTextField(state.text);
   const field = {
     mode: 'flat' as const,
     textColor: palette.text,
@@ -53,18 +53,18 @@ export function ChatImportDialog({ store, identity, onClose, outcome }: Props) {
         value={state.name}
         onChangeText={(name) => state.setName(name)}
       />
-      <View ref={unwrapBeforeInsert}>
+      <View ref={bigTextBeforeInsert}>
         <TextInput
           {...field}
           label="Incolla il testo della chat qui"
           accessibilityLabel="Incolla il testo della chat qui"
           onChangeText={(text) => state.setText(text)}
-          render={keptByTheField}
+          render={(props) => keptByTheField(props, bigText.dir)}
           multiline
           scrollEnabled
           // Browsers' text areas do not grow by themselves: there the rows follow the lines.
           numberOfLines={Platform.select({ web: Math.min(5, state.text.split('\n').length) })}
-          contentStyle={wrapsQuickly(state.text) ? undefined : unwrappedText}
+          contentStyle={bigText.style}
           style={[styles.field, styles.pasted]}
         />
       </View>
@@ -75,11 +75,13 @@ export function ChatImportDialog({ store, identity, onClose, outcome }: Props) {
 /**
  * The pasted text stays the field's own: the app hears of each change but never writes the text
  * back, which for a megabyte cost a browser a second layout of it whenever a redraw still carried
- * the field's earlier value.
+ * the field's earlier value. A big text also keeps its own direction; otherwise React Native for
+ * Web sets `dir="auto"`.
  */
-function keptByTheField({ ref, value, ...props }: FieldProps) {
-  // Paper types the field's instance by an earlier React Native: it is the same object.
-  return <NativeTextInput ref={ref as Ref<TextInputInstance>} {...props} />;
+function keptByTheField({ ref, value, ...props }: FieldProps, dir: 'ltr' | 'rtl' | undefined) {
+  // Paper types the field's instance by an earlier React Native: it is the same object. Only
+  // React Native for Web reads `dir`, which React Native's props do not name.
+  return <NativeTextInput ref={ref as Ref<TextInputInstance>} {...props} {...{ dir }} />;
 }
 
 type FieldProps = Parameters<NonNullable<TextInputProps['render']>>[0];
