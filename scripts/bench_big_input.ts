@@ -1,8 +1,9 @@
 // Measures, in Chromium on the app's web export, what big inputs cost the main thread: a record of
-// 5,000 frequencies picked on GEN, against one of two; and pastes of 1, 3 and 10 MB on one line
-// into the import dialog's text field, against the same text filled into a bare text area of the
-// same page; after each paste a key pressed at its end in both (given up on after a while, the page
-// then dropped); at 1 MB, the largest text kept, also the import.
+// 5,000 frequencies picked on GEN, against one of two; and pastes of 1, 3 and 10 MB from the
+// clipboard into the import dialog's text field, against the same paste into a bare text area of
+// the same page, of two texts: one word (the hardest to wrap) and a chat of short lines; after each
+// paste a key pressed at its end in both (given up on after a while, the page then dropped); at
+// 1 MB, the largest text kept, also the import.
 // Run: npx tsx scripts/bench_big_input.ts [runs, 3 unless given]   (Chromium from CHROMIUM_PATH or PATH)
 import { type Browser, type Locator, type Page } from 'playwright-core';
 
@@ -13,10 +14,21 @@ import { formatSpread } from './spread';
 import { importChat, openArchive } from '../e2e/app_steps';
 
 const RUNS = Number(process.argv[2] ?? 3);
-const PASTES = [1_000_000, 3_000_000, 10_000_000];
+const SIZES = [1_000_000, 3_000_000, 10_000_000];
+const CHAT_LINE = 'Tu: Analisi della sequenza, con la frequenza di risonanza del benessere.\n';
+const TEXTS = {
+  'one word': (length: number) => 'a'.repeat(length),
+  'a chat': (length: number) =>
+    CHAT_LINE.repeat(Math.ceil(length / CHAT_LINE.length)).slice(0, length),
+} as const;
+type TextKind = keyof typeof TEXTS;
+const PASTES = SIZES.flatMap((length) =>
+  (Object.keys(TEXTS) as TextKind[]).map((kind) => ({ length, kind })),
+);
+type Paste = (typeof PASTES)[number];
 /** The largest paste that "Importa" still takes whole: one archive document holds up to 1 MiB. */
 const IMPORTED = 1_000_000;
-/** A key still unanswered after this long has stalled the page: it is not waited for further. */
+/** A paste or key still unanswered after this long has stalled the page: it is not waited for. */
 const STALLED_MS = 30_000;
 
 const frequencyList = (frequencies: readonly number[]) =>
@@ -64,38 +76,56 @@ async function frequencyRun(browser: Browser, url: string, run: number): Promise
   return result;
 }
 
-/** A key's longest task, or null: the page had not answered it after `STALLED_MS`. */
-type KeyCost = number | null;
+/** A longest task, or null: the page had not answered after `STALLED_MS`. */
+type Cost = number | null;
 
 interface PasteRun {
-  bare: number;
-  bareKey: KeyCost;
-  /** Not measured (null) once the bare text area stalled the page. */
-  field: number | null;
-  key: KeyCost;
+  bare: Cost;
+  /** Not measured (null) once the step before it stalled the page. */
+  bareKey: Cost;
+  field: Cost;
+  key: Cost;
   /** At the largest text kept only: "Importa" until its card shows. */
-  imported: number | null;
+  imported: Cost;
 }
 
 const BARE_FIELD = 'bench-bare-field';
 
-/** End, then Backspace: the first edit after a paste. */
-async function endAndBackspace(page: Page, field: Locator): Promise<KeyCost> {
+/** The longest task during `work`, given up on once it has run for `STALLED_MS`. */
+async function unlessStalled(page: Page, work: () => Promise<void>): Promise<Cost> {
   let timer: NodeJS.Timeout | undefined;
   const stalled = new Promise<null>((resolve) => {
     timer = setTimeout(() => resolve(null), STALLED_MS);
   });
-  const key = longestTaskDuring(page, async () => {
-    await field.press('End');
-    await field.press('Backspace');
-  });
+  const cost = longestTaskDuring(page, work);
   // A stalled page's pending calls fail once its context is closed.
-  key.catch(() => {});
+  cost.catch(() => {});
   try {
-    return await Promise.race([key, stalled]);
+    return await Promise.race([cost, stalled]);
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** Pastes the clipboard's `text` into `field`, as a person does; done once all of it is in. */
+function paste(page: Page, field: Locator, text: string): Promise<Cost> {
+  return unlessStalled(page, async () => {
+    await field.focus();
+    await page.keyboard.press('ControlOrMeta+V');
+    await page.waitForFunction(
+      (length) => (document.activeElement as HTMLTextAreaElement).value.length >= length,
+      text.length,
+      { polling: 20 },
+    );
+  });
+}
+
+/** End, then Backspace: the first edit after a paste. */
+function endAndBackspace(page: Page, field: Locator): Promise<Cost> {
+  return unlessStalled(page, async () => {
+    await field.press('End');
+    await field.press('Backspace');
+  });
 }
 
 /** A plain text area of the page's own size, outside the app: what a browser alone costs. */
@@ -107,19 +137,21 @@ async function bareRun(page: Page, text: string) {
     document.body.append(area);
   }, BARE_FIELD);
   const area = page.locator(`#${BARE_FIELD}`);
-  const fill = await longestTaskDuring(page, () => area.fill(text));
-  const key = await endAndBackspace(page, area);
+  const pasted = await paste(page, area, text);
+  const key = pasted === null ? null : await endAndBackspace(page, area);
   if (key !== null) await area.evaluate((node) => node.remove());
-  return { fill, key };
+  return { pasted, key };
 }
 
-async function pasteRun(browser: Browser, url: string, length: number, run: number) {
-  const page = await openRegisteredPage(browser, url, `incolla-${length}-${run}@example.com`);
-  const text = 'a'.repeat(length);
+async function pasteRun(browser: Browser, url: string, { length, kind }: Paste, run: number) {
+  const email = `incolla-${kind.replace(' ', '-')}-${length}-${run}@example.com`;
+  const page = await openRegisteredPage(browser, url, email, ['clipboard-write']);
+  const text = TEXTS[kind](length);
   await openArchive(page);
+  await page.evaluate((pasted) => navigator.clipboard.writeText(pasted), text);
   const bare = await bareRun(page, text);
   const result: PasteRun = {
-    bare: bare.fill,
+    bare: bare.pasted,
     bareKey: bare.key,
     field: null,
     key: null,
@@ -129,8 +161,8 @@ async function pasteRun(browser: Browser, url: string, length: number, run: numb
     await page.getByText('Importa sequenza').click();
     await page.getByLabel('Nome della chat').fill('Incollata');
     const field = page.getByLabel('Incolla il testo della chat qui');
-    result.field = await longestTaskDuring(page, () => field.fill(text));
-    result.key = await endAndBackspace(page, field);
+    result.field = await paste(page, field, text);
+    if (result.field !== null) result.key = await endAndBackspace(page, field);
   }
   if (result.key !== null && length <= IMPORTED) {
     result.imported = await longestTaskDuring(page, async () => {
@@ -143,7 +175,7 @@ async function pasteRun(browser: Browser, url: string, length: number, run: numb
 }
 
 const ms = (value: number) => value.toFixed(0).padStart(5);
-/** One measurement over the runs that took it; a key left unanswered counts as stalled. */
+/** One measurement over the runs that took it; a step left unanswered counts as stalled. */
 function line(name: string, values: readonly (number | null)[]) {
   if (values.length === 0) return;
   const answered = values.filter((value) => value !== null);
@@ -159,34 +191,44 @@ async function main(): Promise<void> {
   try {
     console.log(`Chromium, ${RUNS} runs each, interleaved (min / median / max), longest task:`);
     const frequencies: FrequencyRun[] = [];
-    const pastes = new Map<number, PasteRun[]>(PASTES.map((length) => [length, []]));
+    const pastes = new Map<Paste, PasteRun[]>(PASTES.map((pasted) => [pasted, []]));
     for (let run = 0; run < RUNS; run++) {
       frequencies.push(await frequencyRun(browser, url, run));
-      for (const length of PASTES)
-        pastes.get(length)!.push(await pasteRun(browser, url, length, run));
+      for (const pasted of PASTES)
+        pastes.get(pasted)!.push(await pasteRun(browser, url, pasted, run));
     }
     const two = frequencies.map((result) => result.two);
     const many = frequencies.map((result) => result.many);
     line('GEN, a record of 2 frequencies picked', two);
     line('GEN, a record of 5,000 frequencies picked', many);
-    for (const [length, runs] of pastes) {
-      const size = `${(length / 1_000_000).toFixed(0)} MB on one line`;
-      const measured = runs.filter((run) => run.field !== null);
+    for (const [{ length, kind }, runs] of pastes) {
+      const size = `${(length / 1_000_000).toFixed(0)} MB, ${kind}`;
+      const after = (step: (run: PasteRun) => Cost, before: (run: PasteRun) => Cost) =>
+        runs.filter((run) => before(run) !== null).map(step);
       line(
-        `${size}, filled into a bare text area`,
+        `${size}, pasted into a bare text area`,
         runs.map((run) => run.bare),
       );
       line(
-        `${size}, then End and Backspace in the bare text area`,
-        runs.map((run) => run.bareKey),
+        `${size}, then End and Backspace there`,
+        after(
+          (run) => run.bareKey,
+          (run) => run.bare,
+        ),
       );
       line(
-        `${size}, filled into "Incolla il testo della chat qui"`,
-        measured.map((run) => run.field),
+        `${size}, pasted into "Incolla il testo della chat qui"`,
+        after(
+          (run) => run.field,
+          (run) => run.bareKey,
+        ),
       );
       line(
-        `${size}, then End and Backspace in the app's field`,
-        measured.map((run) => run.key),
+        `${size}, then End and Backspace there`,
+        after(
+          (run) => run.key,
+          (run) => run.field,
+        ),
       );
       line(
         `${size}, then "Importa" until its card shows`,
