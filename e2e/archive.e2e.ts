@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 
 import { colour, forgetSession, importChat, openArchive, register } from './app_steps';
 import { baseUrl, expect, test } from './browser';
+import { longestTaskDuring, watchLongTasks } from '../scripts/long_tasks';
 
 const EMPTY = "L'archivio è vuoto.";
 
@@ -254,6 +255,7 @@ test.describe('the personal archive on the local backend', () => {
     page,
   }) => {
     test.setTimeout(120_000);
+    await page.addInitScript(watchLongTasks);
     await page.goto(baseUrl());
     await register(page, `incolla-${stamp}@example.com`, 'segreto-archivio');
     await openArchive(page);
@@ -261,7 +263,7 @@ test.describe('the personal archive on the local backend', () => {
     await page.getByText('Importa sequenza').click();
     await page.getByLabel('Nome della chat').fill('Enorme');
     // One unbroken word, the slowest text for a browser to wrap.
-    const longest = await longestTaskWhile(page, () =>
+    const longest = await longestTaskDuring(page, () =>
       page.getByLabel('Incolla il testo della chat qui').fill('a'.repeat(1_000_001)),
     );
     // In the app's face this froze the page for minutes; in the monospace face it takes a fraction
@@ -283,6 +285,7 @@ test.describe('the personal archive on the local backend', () => {
   }) => {
     test.setTimeout(120_000);
     await context.grantPermissions(['clipboard-write']);
+    await page.addInitScript(watchLongTasks);
     await page.goto(baseUrl());
     await register(page, `incolla-chat-${stamp}@example.com`, 'segreto-archivio');
     await openArchive(page);
@@ -290,7 +293,7 @@ test.describe('the personal archive on the local backend', () => {
     const field = page.getByLabel('Incolla il testo della chat qui');
     const chat = 'Tu: Analisi della sequenza, con la frequenza di risonanza.\n'.repeat(50_000);
     await page.evaluate((text) => navigator.clipboard.writeText(text), chat);
-    const longest = await longestTaskWhile(page, async () => {
+    const longest = await longestTaskDuring(page, async () => {
       await field.focus();
       await page.keyboard.press('ControlOrMeta+V');
       await expect
@@ -301,19 +304,3 @@ test.describe('the personal archive on the local backend', () => {
     expect(longest).toBeLessThan(3_000);
   });
 });
-
-/** The page's longest task while `work` runs, until the next frame. */
-async function longestTaskWhile(page: Page, work: () => Promise<void>): Promise<number> {
-  await page.evaluate(() => {
-    const durations: number[] = [];
-    Object.assign(window, { __longTasks: durations });
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) durations.push(entry.duration);
-    }).observe({ type: 'longtask' });
-  });
-  await work();
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-  return page.evaluate(() =>
-    Math.max(0, ...(window as unknown as { __longTasks: number[] }).__longTasks),
-  );
-}
