@@ -8,11 +8,11 @@ import {
 } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
-import { bigTextBeforeInsert, bigTextField } from '@/archive/big_text_before_insert';
 import { ChatImportState, type ImportOutcome } from '@/archive/chat_import_state';
 import type { SavedAnalysisStore } from '@/archive/saved_analysis_store';
 import type { IdentityService } from '@/auth/identity_service';
 import { AppDialog } from '@/ui/app_dialog';
+import { bigTextBeforeInsert, bigTextField } from '@/ui/big_text_before_insert';
 import { palette, withOpacity } from '@/ui/theme';
 import { useScreenState } from '@/ui/use_screen_state';
 

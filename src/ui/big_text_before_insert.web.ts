@@ -1,7 +1,6 @@
 // The browser's side; big_text_before_insert.native.ts is Android's.
-import { laysOutQuickly } from '@/ui/lays_out_quickly';
-
 import type { BigTextBeforeInsert, BigTextField } from './big_text_before_insert.types';
+import { laysOutQuickly } from './lays_out_quickly';
 
 /**
  * A big text stays wrapped, in the system's monospace face. Chromium wraps ten megabytes of it in
@@ -26,8 +25,9 @@ function directionOf(text: string): 'ltr' | 'rtl' {
   return first !== undefined && RIGHT_TO_LEFT.test(first) ? 'rtl' : 'ltr';
 }
 
-export const bigTextField: BigTextField = (text) =>
-  laysOutQuickly(text) ? {} : { style: bigTextStyle, dir: directionOf(text) };
+const bigText = (text: string) => ({ style: bigTextStyle, dir: directionOf(text) });
+
+export const bigTextField: BigTextField = (text) => (laysOutQuickly(text) ? {} : bigText(text));
 
 /**
  * A paste goes into the text area, and is laid out there to keep the caret in view, before the
@@ -42,11 +42,12 @@ export const bigTextBeforeInsert: BigTextBeforeInsert = (container) => {
     const text = event.data ?? event.dataTransfer?.getData('text/plain') ?? '';
     if (!(target instanceof HTMLTextAreaElement) || laysOutQuickly(text)) return;
     const { value, selectionStart, selectionEnd } = target;
-    const { style, dir } = bigTextField(
+    // The field's text as it will be, which cannot lay out quickly either.
+    const { style, dir } = bigText(
       value.slice(0, selectionStart) + text + value.slice(selectionEnd),
     );
     Object.assign(target.style, style);
-    if (dir) target.dir = dir;
+    target.dir = dir;
   };
   node?.addEventListener('beforeinput', beforeInsert, true);
   return () => node?.removeEventListener('beforeinput', beforeInsert, true);
