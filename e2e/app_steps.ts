@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** Fills the login screen's registration form, ready for "REGISTRATI". */
 export async function fillRegistration(page: Page, email: string, password: string) {
@@ -76,6 +76,20 @@ export async function importChat(page: Page, name: string, pasted: string): Prom
   await page.getByLabel('Incolla il testo della chat qui').fill(pasted);
   await page.getByRole('button', { name: 'Importa', exact: true }).click();
   await page.getByText('Importa Chat').waitFor({ state: 'detached' });
+}
+
+/**
+ * Pastes into `field` with the keyboard, as a person does, a text of `length` already on the
+ * clipboard; done once all of it is in.
+ */
+export async function pasteClipboard(page: Page, field: Locator, length: number): Promise<void> {
+  await field.focus();
+  await page.keyboard.press('ControlOrMeta+V');
+  await page.waitForFunction(
+    (pasted) => (document.activeElement as HTMLTextAreaElement).value.length >= pasted,
+    length,
+    { polling: 20 },
+  );
 }
 
 /** An analysis with two personal frequencies, imported as a chat by `registerAndImport`. */

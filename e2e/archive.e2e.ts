@@ -2,7 +2,14 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { colour, forgetSession, importChat, openArchive, register } from './app_steps';
+import {
+  colour,
+  forgetSession,
+  importChat,
+  openArchive,
+  pasteClipboard,
+  register,
+} from './app_steps';
 import { baseUrl, expect, test } from './browser';
 import { longestTaskDuring, watchLongTasks } from '../scripts/long_tasks';
 
@@ -293,13 +300,8 @@ test.describe('the personal archive on the local backend', () => {
     const field = page.getByLabel('Incolla il testo della chat qui');
     const chat = 'Tu: Analisi della sequenza, con la frequenza di risonanza.\n'.repeat(50_000);
     await page.evaluate((text) => navigator.clipboard.writeText(text), chat);
-    const longest = await longestTaskDuring(page, async () => {
-      await field.focus();
-      await page.keyboard.press('ControlOrMeta+V');
-      await expect
-        .poll(() => field.evaluate((node) => (node as HTMLTextAreaElement).value.length))
-        .toBe(chat.length);
-    });
+    const longest = await longestTaskDuring(page, () => pasteClipboard(page, field, chat.length));
+    await expect(field).toHaveJSProperty('textLength', chat.length);
     // With the field finding its direction again for every line, this took over 5 s.
     expect(longest).toBeLessThan(3_000);
   });

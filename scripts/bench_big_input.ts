@@ -11,7 +11,7 @@ import { openRegisteredPage } from './app_page';
 import { serveBenchBuild } from './bench_app';
 import { longestTaskDuring } from './long_tasks';
 import { formatSpread } from './spread';
-import { importChat, openArchive } from '../e2e/app_steps';
+import { importChat, openArchive, pasteClipboard } from '../e2e/app_steps';
 
 const RUNS = Number(process.argv[2] ?? 3);
 const SIZES = [1_000_000, 3_000_000, 10_000_000];
@@ -79,15 +79,18 @@ async function frequencyRun(browser: Browser, url: string, run: number): Promise
 /** A longest task, or null: the page had not answered after `STALLED_MS`. */
 type Cost = number | null;
 
-interface PasteRun {
-  bare: Cost;
-  /** Not measured (null) once the step before it stalled the page. */
-  bareKey: Cost;
-  field: Cost;
-  key: Cost;
-  /** At the largest text kept only: "Importa" until its card shows. */
-  imported: Cost;
-}
+/** The steps of a paste run, in order; each is taken only once the one before it answered. */
+const STEPS = [
+  ['bare', 'pasted into a bare text area'],
+  ['bareKey', 'then End and Backspace there'],
+  ['field', 'pasted into "Incolla il testo della chat qui"'],
+  ['key', 'then End and Backspace there'],
+  ['imported', 'then "Importa" until its card shows'],
+] as const;
+
+/** A step not taken is missing: one before it stalled, or (the import) the text is not kept. */
+type PasteRun = Partial<Record<(typeof STEPS)[number][0], Cost>>;
+const answered = (cost: Cost | undefined): cost is number => typeof cost === 'number';
 
 const BARE_FIELD = 'bench-bare-field';
 
@@ -107,17 +110,9 @@ async function unlessStalled(page: Page, work: () => Promise<void>): Promise<Cos
   }
 }
 
-/** Pastes the clipboard's `text` into `field`, as a person does; done once all of it is in. */
+/** Pastes the clipboard, which holds `text`, into `field`. */
 function paste(page: Page, field: Locator, text: string): Promise<Cost> {
-  return unlessStalled(page, async () => {
-    await field.focus();
-    await page.keyboard.press('ControlOrMeta+V');
-    await page.waitForFunction(
-      (length) => (document.activeElement as HTMLTextAreaElement).value.length >= length,
-      text.length,
-      { polling: 20 },
-    );
-  });
+  return unlessStalled(page, () => pasteClipboard(page, field, text.length));
 }
 
 /** End, then Backspace: the first edit after a paste. */
@@ -129,18 +124,14 @@ function endAndBackspace(page: Page, field: Locator): Promise<Cost> {
 }
 
 /** A plain text area of the page's own size, outside the app: what a browser alone costs. */
-async function bareRun(page: Page, text: string) {
+async function bareArea(page: Page): Promise<Locator> {
   await page.evaluate((id) => {
     const area = document.createElement('textarea');
     area.id = id;
     area.style.cssText = 'position:fixed;left:16px;top:16px;width:360px;height:160px';
     document.body.append(area);
   }, BARE_FIELD);
-  const area = page.locator(`#${BARE_FIELD}`);
-  const pasted = await paste(page, area, text);
-  const key = pasted === null ? null : await endAndBackspace(page, area);
-  if (key !== null) await area.evaluate((node) => node.remove());
-  return { pasted, key };
+  return page.locator(`#${BARE_FIELD}`);
 }
 
 async function pasteRun(browser: Browser, url: string, { length, kind }: Paste, run: number) {
@@ -149,23 +140,19 @@ async function pasteRun(browser: Browser, url: string, { length, kind }: Paste, 
   const text = TEXTS[kind](length);
   await openArchive(page);
   await page.evaluate((pasted) => navigator.clipboard.writeText(pasted), text);
-  const bare = await bareRun(page, text);
-  const result: PasteRun = {
-    bare: bare.pasted,
-    bareKey: bare.key,
-    field: null,
-    key: null,
-    imported: null,
-  };
-  if (bare.key !== null) {
+  const area = await bareArea(page);
+  const result: PasteRun = { bare: await paste(page, area, text) };
+  if (answered(result.bare)) result.bareKey = await endAndBackspace(page, area);
+  if (answered(result.bareKey)) {
+    await area.evaluate((node) => node.remove());
     await page.getByText('Importa sequenza').click();
     await page.getByLabel('Nome della chat').fill('Incollata');
     const field = page.getByLabel('Incolla il testo della chat qui');
     result.field = await paste(page, field, text);
-    if (result.field !== null) result.key = await endAndBackspace(page, field);
+    if (answered(result.field)) result.key = await endAndBackspace(page, field);
   }
-  if (result.key !== null && length <= IMPORTED) {
-    result.imported = await longestTaskDuring(page, async () => {
+  if (answered(result.key) && length <= IMPORTED) {
+    result.imported = await unlessStalled(page, async () => {
       await page.getByRole('button', { name: 'Importa', exact: true }).click();
       await page.getByText('Incollata', { exact: true }).waitFor();
     });
@@ -178,9 +165,9 @@ const ms = (value: number) => value.toFixed(0).padStart(5);
 /** One measurement over the runs that took it; a step left unanswered counts as stalled. */
 function line(name: string, values: readonly (number | null)[]) {
   if (values.length === 0) return;
-  const answered = values.filter((value) => value !== null);
-  const stalled = values.length - answered.length;
-  const figures = answered.length > 0 ? `${formatSpread(answered, ms)} ms` : '';
+  const costs = values.filter(answered);
+  const stalled = values.length - costs.length;
+  const figures = costs.length > 0 ? `${formatSpread(costs, ms)} ms` : '';
   const note =
     stalled > 0 ? `stalled past ${STALLED_MS / 1_000} s in ${stalled} of ${values.length}` : '';
   console.log(`${name.padEnd(66)} ${[figures, note].filter(Boolean).join(', ')}`);
@@ -203,37 +190,11 @@ async function main(): Promise<void> {
     line('GEN, a record of 5,000 frequencies picked', many);
     for (const [{ length, kind }, runs] of pastes) {
       const size = `${(length / 1_000_000).toFixed(0)} MB, ${kind}`;
-      const after = (step: (run: PasteRun) => Cost, before: (run: PasteRun) => Cost) =>
-        runs.filter((run) => before(run) !== null).map(step);
-      line(
-        `${size}, pasted into a bare text area`,
-        runs.map((run) => run.bare),
-      );
-      line(
-        `${size}, then End and Backspace there`,
-        after(
-          (run) => run.bareKey,
-          (run) => run.bare,
-        ),
-      );
-      line(
-        `${size}, pasted into "Incolla il testo della chat qui"`,
-        after(
-          (run) => run.field,
-          (run) => run.bareKey,
-        ),
-      );
-      line(
-        `${size}, then End and Backspace there`,
-        after(
-          (run) => run.key,
-          (run) => run.field,
-        ),
-      );
-      line(
-        `${size}, then "Importa" until its card shows`,
-        runs.flatMap((run) => (run.imported === null ? [] : [run.imported])),
-      );
+      for (const [step, label] of STEPS)
+        line(
+          `${size}, ${label}`,
+          runs.flatMap((run) => (run[step] === undefined ? [] : [run[step]])),
+        );
     }
   } finally {
     await close();
